@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Address of the mall backend's API, below which every request path lies. */
+  readonly VITE_API_BASE?: string
+  /** Address of the mall's file server, in front of backend file paths. */
+  readonly VITE_CDN_BASE?: string
+  /** Which phone services the build carries: "sim", "web" or "native". */
+  readonly VITE_PLATFORM?: 'sim' | 'web' | 'native'
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

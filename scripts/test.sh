@@ -1,0 +1,21 @@
+#!/usr/bin/env bash
+# Every check and test, in order; stops at the first that fails.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+mkdir -p reports
+
+step() { echo; echo "== $*"; }
+
+step typecheck; npm run -s typecheck
+step lint; npm run -s lint
+step format; npm run -s format:check
+step unit and component tests
+npx vitest run --project unit --reporter=default --reporter=json --outputFile.json=reports/unit.json || true
+node scripts/summary.mjs reports/unit.json unit
+step server tests
+npx vitest run --project server --reporter=default --reporter=json --outputFile.json=reports/server.json || true
+node scripts/summary.mjs reports/server.json server
+step build; npm run -s build
+step end-to-end tests in Chromium
+npx playwright test || true
+node scripts/summary.mjs reports/e2e.json e2e

@@ -1,0 +1,14 @@
+/** Backend amounts are integer fen; shown as yuan with two decimals (the "￥" is the template's). */
+export function fen2yuan(fen: number | string | null | undefined): string {
+  const value = Number(fen)
+  if (!Number.isFinite(value)) return '0.00'
+  return (Math.round(value) / 100).toFixed(2)
+}
+
+/** A yuan amount typed by the user, as integer fen; NaN when the text is not an amount. */
+export function yuan2fen(yuan: number | string): number {
+  const text = String(yuan).trim()
+  if (!/^\d+(\.\d{1,2})?$/.test(text)) return Number.NaN
+  const [whole, part = ''] = text.split('.')
+  return Number(whole) * 100 + Number(part.padEnd(2, '0'))
+}

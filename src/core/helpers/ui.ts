@@ -1,0 +1,19 @@
+import { showToast } from 'vant'
+import 'vant/es/toast/style'
+import { phone } from '@/platform'
+
+/** A short text toast without icon. */
+export function toast(text: string): void {
+  showToast({ message: text, wordBreak: 'break-word' })
+}
+
+/** Puts `text` on the clipboard and says so. */
+export async function copyText(text: string): Promise<void> {
+  try {
+    await phone.setClipboardData(text)
+    toast('复制成功')
+  } catch (err) {
+    console.warn('[core/helpers/ui] copy failed', err)
+    toast('复制失败')
+  }
+}

@@ -1,0 +1,54 @@
+import { setRequestHooks } from './request'
+import { router } from './router'
+import { useAppStore } from './stores/app'
+import { useCartStore } from './stores/cart'
+import { useGoodsDetailStore } from './stores/goods'
+import { useModalStore } from './stores/modal'
+import { useSysStore } from './stores/sys'
+import { useUserStore } from './stores/user'
+import { timeFormat } from './helpers/time'
+import { copyText, toast } from './helpers/ui'
+import { $url } from './url'
+import { $platform } from './platform'
+
+const stores = {
+  user: useUserStore,
+  app: useAppStore,
+  sys: useSysStore,
+  cart: useCartStore,
+  modal: useModalStore,
+  goods: useGoodsDetailStore,
+}
+type StoreId = keyof typeof stores
+
+/** A shared store by id: "user", "app", "sys", "cart", "modal", or "goods" for the goods-detail store. */
+export function $store<K extends StoreId>(id: K): ReturnType<(typeof stores)[K]> {
+  return stores[id]() as ReturnType<(typeof stores)[K]>
+}
+
+export const $router = router
+export const $helper = { toast, copyText, timeFormat }
+export { $url, $platform }
+
+/** The facade through which pages reach routing, stores, helpers and platform facts. */
+const orvel = { $router, $store, $helper, $url, $platform }
+export default orvel
+
+/**
+ * Wires the framework once Pinia is installed: restores the persisted stores and tells the request layer
+ * where the token lives and what an expired login does.
+ */
+export function installOrvel(): void {
+  const user = useUserStore()
+  const modal = useModalStore()
+  useCartStore()
+  useGoodsDetailStore()
+  setRequestHooks({
+    token: () => user.token,
+    unauthorized: () => {
+      if (user.isLogin) user.clearLogin()
+      // However many calls find the login expired at once, one popup opens.
+      if (!modal.auth) modal.showAuthModal()
+    },
+  })
+}

@@ -1,0 +1,40 @@
+/**
+ * The phone's key-value storage. Values are texts; a reader that expects JSON parses and validates
+ * what it gets, since stored data may be missing, corrupt or written by an older version.
+ */
+export const storage = {
+  get(key: string): string | null {
+    try {
+      return localStorage.getItem(key)
+    } catch {
+      return null
+    }
+  },
+  set(key: string, value: string): void {
+    try {
+      localStorage.setItem(key, value)
+    } catch (err) {
+      console.warn('[core/storage] write failed', key, err)
+    }
+  },
+  remove(key: string): void {
+    try {
+      localStorage.removeItem(key)
+    } catch {
+      // storage unavailable: nothing to remove
+    }
+  },
+  /** Parses the JSON text under `key`; anything unreadable gives `undefined`. */
+  getJSON(key: string): unknown {
+    const text = this.get(key)
+    if (text === null || text === '') return undefined
+    try {
+      return JSON.parse(text)
+    } catch {
+      return undefined
+    }
+  },
+  setJSON(key: string, value: unknown): void {
+    this.set(key, JSON.stringify(value))
+  },
+}

@@ -1,0 +1,107 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { addCart, deleteCart, getCartList, updateCartCount, updateCartSelected, type CartGroup } from '@/api/trade'
+import { isBoolean, isNumber, persist } from './persist'
+
+export const CART_STORE_KEY = 'cart-store'
+
+/** Derived selection of a cart list: which lines the server keeps selected and their totals. */
+export function summarise(list: CartGroup[]) {
+  const selectedIds: number[] = []
+  let isAllSelected = true
+  let totalPriceSelected = 0
+  let totalServicPriceSelected = 0
+  for (const group of list) {
+    for (const line of group.validList ?? []) {
+      if (line.selected === true) {
+        selectedIds.push(line.id)
+        totalPriceSelected += line.count * (line.sku?.price ?? 0)
+        totalServicPriceSelected += line.count * (line.sku?.servicePrice ?? 0)
+      } else {
+        isAllSelected = false
+      }
+    }
+  }
+  return { selectedIds, isAllSelected, totalPriceSelected, totalServicPriceSelected }
+}
+
+/** The user's server-side cart, grouped by merchant, with the totals of the selected lines. */
+export const useCartStore = defineStore('cart', () => {
+  const list = ref<CartGroup[]>([])
+  /** Ids of the selected lines, in list order. */
+  const selectedIds = ref<number[]>([])
+  /** The groups with only their selected lines, set by the cart page at checkout. */
+  const selectlist = ref<CartGroup[]>([])
+  /** True when no line of any group is unselected (also for an empty cart). */
+  const isAllSelected = ref(true)
+  /** Sum of count × price of the selected lines, in fen. */
+  const totalPriceSelected = ref(0)
+  /** Sum of count × servicePrice of the selected lines, in fen. */
+  const totalServicPriceSelected = ref(0)
+
+  persist(
+    CART_STORE_KEY,
+    { list, selectedIds, selectlist, isAllSelected, totalPriceSelected, totalServicPriceSelected },
+    {
+      list: Array.isArray,
+      selectedIds: (v) => Array.isArray(v) && v.every(isNumber),
+      selectlist: Array.isArray,
+      isAllSelected: isBoolean,
+      totalPriceSelected: isNumber,
+      totalServicPriceSelected: isNumber,
+    },
+  )
+
+  function apply(groups: CartGroup[]) {
+    list.value = groups
+    const summary = summarise(groups)
+    selectedIds.value = summary.selectedIds
+    isAllSelected.value = summary.isAllSelected
+    totalPriceSelected.value = summary.totalPriceSelected
+    totalServicPriceSelected.value = summary.totalServicPriceSelected
+  }
+
+  async function getList() {
+    const res = await getCartList()
+    if (res.code === 0) apply(Array.isArray(res.data) ? res.data : [])
+    return res
+  }
+
+  async function reloadAfter(call: Promise<{ code: number }>) {
+    const res = await call
+    if (res.code === 0) await getList()
+    return res
+  }
+
+  /** Adds the chosen SKU (`id`) with `goods_num` pieces. */
+  const add = (sku: { id: number; goods_num: number }) => reloadAfter(addCart({ skuId: sku.id, count: sku.goods_num }))
+  /** Sets the count of the cart line `goods_id`. */
+  const update = (line: { goods_id: number; goods_num: number }) =>
+    reloadAfter(updateCartCount({ id: line.goods_id, count: line.goods_num }))
+  const remove = (ids: number | number[]) => reloadAfter(deleteCart([ids].flat().join(',')))
+  const selectSingle = (id: number) =>
+    reloadAfter(updateCartSelected({ ids: [id], selected: !selectedIds.value.includes(id) }))
+  const selectAll = (selected: boolean) =>
+    reloadAfter(
+      updateCartSelected({ ids: list.value.flatMap((group) => (group.validList ?? []).map((line) => line.id)), selected }),
+    )
+  function emptyList() {
+    apply([])
+  }
+
+  return {
+    list,
+    selectedIds,
+    selectlist,
+    isAllSelected,
+    totalPriceSelected,
+    totalServicPriceSelected,
+    getList,
+    add,
+    update,
+    delete: remove,
+    selectSingle,
+    selectAll,
+    emptyList,
+  }
+})

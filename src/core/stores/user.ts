@@ -1,0 +1,74 @@
+import { defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { getUserInfo, logout as logoutCall, type UserInfo } from '@/api/member'
+import { getWallet as getWalletCall, type Wallet } from '@/api/pay'
+import { storage } from '../storage'
+import { useCartStore } from './cart'
+import { isRecord, isString, persist } from './persist'
+
+export const TOKEN_KEY = 'token'
+export const USER_STORE_KEY = 'user-store'
+
+const emptyWallet = (): Wallet => ({ balance: 0, totalExpense: 0, totalRecharge: 0 })
+
+/** The logged-in user: token, profile, wallet and last known location. */
+export const useUserStore = defineStore('user', () => {
+  const token = ref(storage.get(TOKEN_KEY) ?? '')
+  const isLogin = computed(() => token.value !== '')
+  const userInfo = ref<Partial<UserInfo>>({})
+  const userWallet = ref<Wallet>(emptyWallet())
+  /** Last located address, its details and "longitude,latitude", sent with a login. */
+  const address = ref('')
+  const address_details = ref('')
+  const location = ref('')
+
+  persist(
+    USER_STORE_KEY,
+    { userInfo, address, address_details, location },
+    { userInfo: isRecord, address: isString, address_details: isString, location: isString },
+  )
+
+  /** Keeps a new login and loads what belongs to it. */
+  async function setToken(next: string) {
+    token.value = next
+    storage.set(TOKEN_KEY, next)
+    await Promise.allSettled([updateUserData(), useCartStore().getList()])
+  }
+
+  async function updateUserData() {
+    if (!isLogin.value) return
+    const res = await getUserInfo()
+    if (res.code === 0 && isRecord(res.data)) userInfo.value = res.data
+    return res
+  }
+
+  async function getWallet() {
+    if (!isLogin.value) return
+    const res = await getWalletCall()
+    if (res.code === 0 && isRecord(res.data)) userWallet.value = { ...emptyWallet(), ...res.data }
+    return res
+  }
+
+  /** Forgets the login here: token, profile, wallet and the user's cart. */
+  function clearLogin() {
+    token.value = ''
+    storage.remove(TOKEN_KEY)
+    userInfo.value = {}
+    userWallet.value = emptyWallet()
+    useCartStore().emptyList()
+  }
+
+  /** Ends the session on the backend too; the local login is cleared whatever it answers. */
+  async function logout() {
+    if (isLogin.value) {
+      try {
+        await logoutCall()
+      } catch (err) {
+        console.warn('[core/stores/user] logout call failed', err)
+      }
+    }
+    clearLogin()
+  }
+
+  return { token, isLogin, userInfo, userWallet, address, address_details, location, setToken, updateUserData, getWallet, clearLogin, logout }
+})

@@ -1,0 +1,14 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from '@/app/App.vue'
+import { installOrvel } from '@/core'
+import { installRouter } from '@/core/router'
+import { launch } from '@/app/startup'
+import '@/app/styles/global.css'
+
+const app = createApp(App)
+app.use(createPinia())
+installOrvel()
+installRouter(app)
+launch(app)
+app.mount('#app')
