@@ -48,7 +48,7 @@ describe('appendPage', () => {
     appendPage(page, { list: [{ id: 1 }, { id: 2 }], total: 100 })
     expect(appendPage(page, { list: [{ id: 2 }, { id: 1 }], total: 100 })).toBe('noMore')
     expect(page.list).toHaveLength(2)
-    expect(appendPage(createPagination(2), { list: [], total: 50 })).toBe('noMore')
+    expect(appendPage(createPagination<{ id: number }>(2), { list: [], total: 50 })).toBe('noMore')
   })
 
   it('survives an answer without a list', () => {

@@ -24,7 +24,7 @@ function line(id: number, count: number, price: number, selected: boolean, servi
     id,
     count,
     selected,
-    sku: { id: id * 10, price, servicePrice, stock: 9, properties: [] },
+    sku: { id: id * 10, price, servicePrice, stock: 9, picUrl: '', properties: [] },
     spu: { id, name: `goods ${id}`, picUrl: '', categoryId: 1 },
     goods: { image: '' },
   }

@@ -1,0 +1,138 @@
+import type { App } from 'vue'
+import { router } from '@/core/router'
+import { decryptSpm } from '@/core/share'
+import { useAppStore } from '@/core/stores/app'
+import { phone, type PermissionState, type PhoneServices } from '@/platform'
+import { PERMISSION_TIPS, type TippedPermission } from './config'
+
+export const PERMISSIONS_REFUSED = '权限已经被拒绝，请前往设置中开启'
+const ERROR_PAGE = '/pages/public/error'
+
+/** What the launch works with; tests hand in their own. */
+export interface LaunchDeps {
+  phone: PhoneServices
+  /** The framework's start-up routine: settings and decoration template into the app store. */
+  startFramework: () => Promise<unknown>
+  /** Opens a page; used for the error page when the start-up routine fails. */
+  openPage: (path: string) => unknown
+  /** Decodes and acts on a share code. */
+  decryptSpm: (code: string) => unknown
+}
+
+const defaultDeps = (): LaunchDeps => ({
+  phone,
+  startFramework: () => useAppStore().init(),
+  openPage: (path) => router.go(path),
+  decryptSpm,
+})
+
+/**
+ * The share code in a copied or scanned text: the part after the first "?" (up to a further "?"),
+ * split at "="; when its first piece is exactly `spm`, the second piece. Otherwise null.
+ */
+export function parseSpm(text: string): string | null {
+  if (!text) return null
+  const start = text.indexOf('?')
+  if (start < 0) return null
+  const pieces = text
+    .slice(start + 1)
+    .split('?')[0]
+    .split('=')
+  if (pieces[0] !== 'spm') return null
+  return pieces[1] || null
+}
+
+/**
+ * The tips after a finished permission request. Only on Huawei phones do they change: the full table
+ * without every permission reported "denied". Null means the tips stay as they are.
+ */
+export function tipsAfterCompletion(
+  brand: string,
+  result: Record<string, PermissionState>,
+): { tips: Record<string, string>; refused: TippedPermission[] } | null {
+  if (brand.toLowerCase() !== 'huawei') return null
+  const tips: Record<string, string> = {}
+  const refused: TippedPermission[] = []
+  for (const [permission, tip] of Object.entries(PERMISSION_TIPS) as [TippedPermission, string][]) {
+    if (result[permission] === 'denied') refused.push(permission)
+    else tips[permission] = tip
+  }
+  return { tips, refused }
+}
+
+/** Takes a share code from the clipboard once: decoded, then the clipboard is emptied. */
+async function checkClipboard(deps: LaunchDeps): Promise<void> {
+  try {
+    const code = parseSpm(await deps.phone.getClipboardData())
+    if (code === null) return
+    deps.decryptSpm(code)
+    await deps.phone.setClipboardData('')
+  } catch (err) {
+    console.warn('[app/startup] clipboard check failed', err)
+  }
+}
+
+function installErrorHandler(app: App): () => void {
+  app.config.errorHandler = (err) => console.error('AppOnError:', err)
+  const onError = (event: ErrorEvent) => console.error('AppOnError:', event.error ?? event.message)
+  const onRejection = (event: PromiseRejectionEvent) => console.error('AppOnError:', event.reason)
+  window.addEventListener('error', onError)
+  window.addEventListener('unhandledrejection', onRejection)
+  return () => {
+    window.removeEventListener('error', onError)
+    window.removeEventListener('unhandledrejection', onRejection)
+  }
+}
+
+/**
+ * Launches the app once its framework is installed: error handler, permission tips, start-up routine
+ * (not awaited) and the clipboard check on the first show and every return to the foreground.
+ * Gives a function that removes what it registered.
+ */
+export function launch(app: App, deps: Partial<LaunchDeps> = {}): () => void {
+  const use: LaunchDeps = { ...defaultDeps(), ...deps }
+  const removeErrorHandler = installErrorHandler(app)
+
+  const brand = use.phone.getSystemInfo().brand
+  use.phone.setPermissionTips({ ...PERMISSION_TIPS })
+  use.phone.onPermissionRequest({
+    onRequest: (permissions) => console.info('[app/startup] permission request', permissions),
+    onConfirm: (permissions) => console.info('[app/startup] permission confirmed', permissions),
+    onComplete(result) {
+      const next = tipsAfterCompletion(brand, result)
+      if (!next) return
+      use.phone.setPermissionTips(next.tips)
+      if (next.refused.length > 0)
+        void use.phone.showModal({ content: PERMISSIONS_REFUSED, showCancel: false })
+    },
+  })
+
+  hideSystemTabBar()
+
+  startFramework(use)
+
+  void checkClipboard(use)
+  const stopShow = use.phone.onAppShow(() => void checkClipboard(use))
+
+  return () => {
+    stopShow()
+    removeErrorHandler()
+  }
+}
+
+// Started, not awaited: the entry page loads meanwhile. When it fails, the error page offers to run it again.
+function startFramework(use: LaunchDeps): void {
+  const failed = (err: unknown) => {
+    console.error('[app/startup] start-up routine failed', err)
+    use.openPage(ERROR_PAGE)
+  }
+  try {
+    use.startFramework().catch(failed)
+  } catch (err) {
+    failed(err)
+  }
+}
+
+// This build has no system tab bar: pages draw their own in the page frame. The step stays so the
+// launch reads in its order, and a shell that has one hides it here.
+function hideSystemTabBar(): void {}

@@ -1,0 +1,134 @@
+import { shallowRef, type ShallowRef } from 'vue'
+import { login, smsLogin, type LoginParams, type LoginResult, type SmsLoginParams } from '@/api/member'
+import { phone, platformName } from '@/platform'
+import type { BindResult, OpenidResult, OsName, SafeArea, SafeAreaInsets, SystemInfo } from '@/platform'
+import type { Envelope } from './request'
+import { decryptSpm, getShareInfo, updateShareInfo } from './share'
+import { useUserStore } from './stores/user'
+
+/** Height of the navigation bar below the status bar, in px. */
+const NAV_BAR_HEIGHT = 44
+
+/** The answer of an entry point that this version does not offer yet. */
+export interface NotAvailableYet {
+  ok: false
+  reason: 'notAvailableYet'
+}
+
+/** The login provider without a name: logging in with a phone number. */
+export interface MobileProvider {
+  /**
+   * Logs in with the phone number and a text-message code, or with the password; the login is kept in
+   * the user store. Resolves with the backend's answer; rejects only when the call fails outright.
+   */
+  mobileLogin(detail: SmsLoginParams | LoginParams): Promise<Envelope<LoginResult>>
+}
+
+/** The WeChat provider. */
+export interface WechatProvider {
+  /** The user's WeChat openid, or why there is none. */
+  getOpenid(): Promise<OpenidResult>
+  /** Starts binding the user's WeChat account. */
+  bind(): Promise<BindResult>
+}
+
+export interface Capsule {
+  width: number
+  height: number
+  /** Gap between the area's right edge and the window's right edge, in px. */
+  right: number
+}
+
+let system: ShallowRef<SystemInfo> | null = null
+
+// Read once and again on resize; a shallow ref, so that templates reading `device` follow the window.
+function systemInfo(): SystemInfo {
+  if (!system) {
+    const info = shallowRef(phone.getSystemInfo())
+    system = info
+    if (typeof window !== 'undefined') {
+      window.addEventListener('resize', () => (info.value = phone.getSystemInfo()))
+    }
+  }
+  return system.value
+}
+
+function readLandingPage(): string {
+  if (typeof window === 'undefined') return ''
+  const base = (import.meta.env.BASE_URL ?? '/').replace(/\/+$/, '')
+  const path = window.location.pathname.startsWith(base) ? window.location.pathname.slice(base.length) : ''
+  return (path || '/') + window.location.search
+}
+
+const landingPage = readLandingPage()
+
+async function mobileLogin(detail: SmsLoginParams | LoginParams): Promise<Envelope<LoginResult>> {
+  const res = 'code' in detail ? await smsLogin(detail) : await login(detail)
+  if (res.code === 0 && res.data?.accessToken) await useUserStore().setToken(res.data.accessToken)
+  return res
+}
+
+const mobileProvider: MobileProvider = { mobileLogin }
+const wechatProvider: WechatProvider = {
+  getOpenid: () => phone.wechatGetOpenid(),
+  bind: () => phone.wechatBind(),
+}
+
+/** A login provider: without a name the phone-number login, "wechat" the WeChat account. */
+function useProvider(): MobileProvider
+function useProvider(name: 'wechat'): WechatProvider
+function useProvider(name?: 'wechat'): MobileProvider | WechatProvider {
+  return name === 'wechat' ? wechatProvider : mobileProvider
+}
+
+/** Starts one payment attempt of a payable record; the cashier calls it. */
+async function pay(
+  payment: string,
+  orderType: string,
+  payId: number | string,
+  goodsType?: string,
+): Promise<NotAvailableYet> {
+  console.warn('[core/platform] pay is not available yet', { payment, orderType, payId, goodsType })
+  return { ok: false, reason: 'notAvailableYet' }
+}
+
+/** Looks for a newer version of the app and offers it. */
+async function checkUpdate(): Promise<NotAvailableYet> {
+  console.warn('[core/platform] checkUpdate is not available yet')
+  return { ok: false, reason: 'notAvailableYet' }
+}
+
+/** The `$platform` member of the facade: facts about the phone and its services. */
+export const $platform = {
+  /** "App" on the phone and in the simulator, "H5" in a plain browser build. */
+  name: platformName,
+  /** The phone's system: "ios", "android", or "web" for a browser that is neither. */
+  get os(): OsName {
+    return systemInfo().platform
+  },
+  /** The path and query the app was opened at. */
+  landingPage,
+  get device(): {
+    statusBarHeight: number
+    windowWidth: number
+    safeArea: SafeArea
+    safeAreaInsets: SafeAreaInsets
+  } {
+    const { statusBarHeight, windowWidth, safeArea, safeAreaInsets } = systemInfo()
+    return { statusBarHeight, windowWidth, safeArea, safeAreaInsets }
+  },
+  /** Height of the status bar plus the navigation bar, in px. */
+  get navbar(): number {
+    return systemInfo().statusBarHeight + NAV_BAR_HEIGHT
+  },
+  /** The app draws its bar across the whole width: no area is reserved; its height is the bar items' height. */
+  get capsule(): Capsule {
+    return { width: 0, height: 32, right: 0 }
+  },
+  share: { getShareInfo, updateShareInfo, decryptSpm },
+  /** Opens the phone's code scanner; resolves with the scanned text or why there is none. */
+  scanCode: () => phone.scanCode(),
+  useProvider,
+  pay,
+  checkUpdate,
+}

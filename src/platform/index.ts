@@ -1,0 +1,15 @@
+import { createNativePhone } from './native/index'
+import { createSimPhone } from './sim/index'
+import type { PhoneServices, PlatformName } from './types'
+import { createWebPhone } from './web/index'
+
+export type * from './types'
+
+const build = import.meta.env.VITE_PLATFORM ?? 'sim'
+
+/** The phone services of this build. */
+export const phone: PhoneServices =
+  build === 'web' ? createWebPhone() : build === 'native' ? createNativePhone() : createSimPhone()
+
+/** "App" for the phone (and its simulator), "H5" for the plain web build. */
+export const platformName: PlatformName = build === 'web' ? 'H5' : 'App'

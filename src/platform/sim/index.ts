@@ -1,0 +1,210 @@
+import type {
+  OsName,
+  PaymentOutcome,
+  PermissionListener,
+  PermissionState,
+  PhoneServices,
+  Position,
+} from '../types'
+import { writeClipboard } from '../web/clipboard'
+import { chooseImage, downloadFile, openUrl, saveImage, uploadFile } from '../web/files'
+import { showKitModal } from '../web/modal'
+import { onPageVisible, restartPage } from '../web/index'
+import { osFromUserAgent, readSystemInfo } from '../web/system-info'
+import { openSheet } from './sheet'
+
+/** How a test or the demo steers the simulated phone. */
+export interface SimControls {
+  /** Reports a finished permission request to the registered listener, as the phone would. */
+  completePermissionRequest(result: Record<string, PermissionState>): void
+  /** The permission tips the phone would show now. */
+  permissionTips(): Record<string, string>
+  /** Puts a text on the simulated clipboard. */
+  setClipboard(text: string): Promise<void>
+  /** The app returns to the foreground. */
+  appShow(): void
+}
+
+export interface SimSettings {
+  /** The device maker that the simulated phone reports (default "sim"). */
+  brand: string
+  platform: Exclude<OsName, 'web'>
+}
+
+declare global {
+  interface Window {
+    /** The simulator's controls, present in the sim build only. */
+    lumoraSim?: SimControls
+  }
+}
+
+/** Where the simulator shows the user when location is allowed (GCJ-02). */
+export const SIM_POSITION: Position = { latitude: 31.230416, longitude: 121.473701 }
+
+function readSetting(queryName: string, storageKey: string): string {
+  try {
+    const fromQuery = new URLSearchParams(window.location.search).get(queryName)
+    if (fromQuery) return fromQuery
+  } catch {
+    // no window: settings keep their defaults
+  }
+  try {
+    return localStorage.getItem(storageKey) ?? ''
+  } catch {
+    return ''
+  }
+}
+
+/** The simulator's settings: query `simBrand` or storage key "sim-brand", query `simOs` or "sim-os". */
+export function readSimSettings(): SimSettings {
+  const brand = readSetting('simBrand', 'sim-brand')
+  const os = readSetting('simOs', 'sim-os')
+  const userAgent = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  return {
+    brand: /^[\w-]{1,32}$/.test(brand) ? brand : 'sim',
+    platform:
+      os === 'ios' || os === 'android' ? os : osFromUserAgent(userAgent) === 'ios' ? 'ios' : 'android',
+  }
+}
+
+const ALIPAY_CANCELLED = 'requestPayment:fail [payment支付宝:62001]用户中途取消支付操作'
+
+/** The phone simulated on screen: sheets let a person or a test answer what the phone would ask. */
+export function createSimPhone(
+  settings: SimSettings = readSimSettings(),
+): PhoneServices & { sim: SimControls } {
+  const device = { brand: settings.brand, model: 'Lumora Sim', platform: settings.platform }
+  let clipboard = ''
+  let tips: Record<string, string> = {}
+  let permissionListener: PermissionListener | null = null
+  const showListeners = new Set<() => void>()
+
+  async function setClipboardData(text: string) {
+    clipboard = text
+    try {
+      await writeClipboard(text)
+    } catch {
+      // the simulated clipboard holds it
+    }
+  }
+
+  const sim: SimControls = {
+    completePermissionRequest(result) {
+      const permissions = Object.keys(result)
+      permissionListener?.onRequest(permissions)
+      permissionListener?.onConfirm(permissions)
+      permissionListener?.onComplete(result)
+    },
+    permissionTips: () => ({ ...tips }),
+    setClipboard: setClipboardData,
+    appShow: () => [...showListeners].forEach((listener) => listener()),
+  }
+
+  const phone: PhoneServices & { sim: SimControls } = {
+    sim,
+    getSystemInfo: () => readSystemInfo(device),
+    async getClipboardData() {
+      try {
+        const text = await navigator.clipboard?.readText()
+        if (typeof text === 'string') return text
+      } catch {
+        // not allowed to read the real clipboard: the simulated one answers
+      }
+      return clipboard
+    },
+    setClipboardData,
+    setPermissionTips(next) {
+      tips = { ...next }
+    },
+    onPermissionRequest(listener) {
+      permissionListener = listener
+    },
+    async scanCode() {
+      const answer = await openSheet({
+        title: '扫一扫',
+        input: { label: '扫码内容', placeholder: '输入扫到的内容' },
+        actions: [
+          { text: '确定', value: 'ok', type: 'primary' },
+          { text: '取消', value: 'cancel' },
+        ],
+        cancelValue: 'cancel',
+      })
+      return answer.value === 'ok' ? { ok: true, text: answer.text } : { ok: false, reason: 'cancelled' }
+    },
+    showModal: showKitModal,
+    onAppShow(listener) {
+      showListeners.add(listener)
+      const stopVisible = onPageVisible(listener)
+      return () => {
+        showListeners.delete(listener)
+        stopVisible()
+      }
+    },
+    exitApp() {
+      console.info('[platform/sim] exitApp: the simulated app leaves')
+      window.close()
+    },
+    async requestPayment(request): Promise<PaymentOutcome> {
+      const wechat = request.provider === 'wxpay'
+      const answer = await openSheet({
+        title: wechat ? '模拟微信支付' : '模拟支付宝支付',
+        actions: [
+          { text: '支付成功', value: 'success', type: 'primary' },
+          { text: '支付失败', value: 'fail', type: 'danger' },
+          { text: '取消支付', value: 'cancel' },
+        ],
+        cancelValue: 'cancel',
+      })
+      if (answer.value === 'success') return { ok: true, errMsg: 'requestPayment:ok' }
+      if (answer.value === 'fail') return { ok: false, reason: 'failed', errMsg: 'requestPayment:fail' }
+      return { ok: false, reason: 'failed', errMsg: wechat ? 'requestPayment:fail cancel' : ALIPAY_CANCELLED }
+    },
+    async getLocation() {
+      const answer = await openSheet({
+        title: '位置授权',
+        message: 'Lumora 想使用你的位置',
+        actions: [
+          { text: '允许', value: 'allow', type: 'primary' },
+          { text: '拒绝', value: 'deny' },
+        ],
+        cancelValue: 'deny',
+      })
+      return answer.value === 'allow' ? { ok: true, ...SIM_POSITION } : { ok: false, reason: 'denied' }
+    },
+    async openLocation({ name, address, latitude, longitude }) {
+      await openSheet({
+        title: name || '地图',
+        message: [address, `${latitude},${longitude}`].filter(Boolean).join(' '),
+        actions: [{ text: '关闭', value: 'close' }],
+        cancelValue: 'close',
+      })
+      return { ok: true }
+    },
+    chooseImage,
+    uploadFile,
+    downloadFile,
+    async installPackage(filePath) {
+      console.info('[platform/sim] installPackage', filePath)
+      return { ok: true }
+    },
+    restart: restartPage,
+    openUrl,
+    saveImage,
+    async wechatShare({ title }) {
+      const answer = await openSheet({
+        title: '模拟微信分享',
+        message: title,
+        actions: [
+          { text: '分享成功', value: 'ok', type: 'primary' },
+          { text: '取消', value: 'cancel' },
+        ],
+        cancelValue: 'cancel',
+      })
+      return answer.value === 'ok' ? { ok: true } : { ok: false, reason: 'cancelled' }
+    },
+    wechatGetOpenid: async () => ({ ok: false, reason: 'unavailable' }),
+    wechatBind: async () => ({ ok: false, reason: 'unavailable' }),
+  }
+  if (typeof window !== 'undefined') window.lumoraSim = sim
+  return phone
+}

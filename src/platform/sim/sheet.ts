@@ -1,0 +1,49 @@
+import { createApp } from 'vue'
+import SimSheet from './sim-sheet.vue'
+
+export interface SheetAction {
+  text: string
+  /** What the sheet resolves with when this button is tapped. */
+  value: string
+  type?: 'primary' | 'danger' | 'default'
+}
+
+export interface SheetOptions {
+  title: string
+  message?: string
+  /** A text field above the buttons, e.g. the scanned text. */
+  input?: { label: string; placeholder?: string }
+  actions: SheetAction[]
+  /** What a tap outside the sheet resolves with. */
+  cancelValue: string
+}
+
+export interface SheetAnswer {
+  value: string
+  /** The text typed into the field; empty without one. */
+  text: string
+}
+
+// The sheet's leave animation takes 300 ms; it is unmounted once that has run.
+const CLOSE_DELAY = 400
+
+/** Draws a small sheet over the app, in its own Vue app under document.body, and resolves with the tap. */
+export function openSheet(options: SheetOptions): Promise<SheetAnswer> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    host.className = 'sim-sheet-host'
+    document.body.appendChild(host)
+    const app = createApp(SimSheet, {
+      ...options,
+      onDone(value: string, text: string) {
+        resolve({ value, text })
+        host.setAttribute('inert', '')
+        setTimeout(() => {
+          app.unmount()
+          host.remove()
+        }, CLOSE_DELAY)
+      },
+    })
+    app.mount(host)
+  })
+}

@@ -1,0 +1,118 @@
+import type {
+  ChooseImageOptions,
+  ChooseImageResult,
+  Done,
+  DownloadOptions,
+  DownloadResult,
+  Unavailable,
+  UploadOptions,
+  UploadResult,
+} from '../types'
+
+const TIMEOUT = 60000
+
+/** Picks pictures through a file input; the browser's own picker offers the album and, on phones, the camera. */
+export function chooseImage({ count = 1, sourceType }: ChooseImageOptions = {}): Promise<ChooseImageResult> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    if (sourceType?.length === 1 && sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])].slice(0, Math.max(1, count))
+      resolve(files.length > 0 ? { ok: true, files } : { ok: false, reason: 'cancelled' })
+    })
+    input.addEventListener('cancel', () => resolve({ ok: false, reason: 'cancelled' }))
+    input.click()
+  })
+}
+
+function withTimeout(ms: number, outer?: AbortSignal) {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, ms)
+  const onOuterAbort = () => controller.abort()
+  outer?.addEventListener('abort', onOuterAbort)
+  return {
+    signal: controller.signal,
+    timedOut: () => timedOut,
+    done() {
+      clearTimeout(timer)
+      outer?.removeEventListener('abort', onOuterAbort)
+    },
+  }
+}
+
+export async function uploadFile(options: UploadOptions): Promise<UploadResult> {
+  const { url, file, name = 'file', headers = {}, formData = {}, timeout = TIMEOUT } = options
+  const body = new FormData()
+  for (const [key, value] of Object.entries(formData)) body.append(key, value)
+  body.append(name, file, options.fileName ?? (file instanceof File ? file.name : 'file'))
+  const guard = withTimeout(timeout)
+  try {
+    const res = await fetch(url, { method: 'POST', headers, body, signal: guard.signal })
+    return { ok: true, status: res.status, body: await res.text() }
+  } catch {
+    return { ok: false, reason: guard.timedOut() ? 'timeout' : 'failed' }
+  } finally {
+    guard.done()
+  }
+}
+
+/** Downloads into memory and hands back an object URL; progress follows the body as it streams in. */
+export async function downloadFile(options: DownloadOptions): Promise<DownloadResult> {
+  const { url, onProgress, signal, timeout = TIMEOUT } = options
+  if (signal?.aborted) return { ok: false, reason: 'aborted' }
+  const guard = withTimeout(timeout, signal)
+  try {
+    const res = await fetch(url, { signal: guard.signal })
+    const expected = Number(res.headers.get('content-length')) || 0
+    const chunks: Uint8Array[] = []
+    let written = 0
+    const reader = res.body?.getReader()
+    while (reader) {
+      const { done, value } = await reader.read()
+      if (done) break
+      chunks.push(value)
+      written += value.byteLength
+      onProgress?.({
+        progress: expected > 0 ? Math.min(100, Math.floor((written / expected) * 100)) : 0,
+        totalBytesWritten: written,
+        totalBytesExpected: expected,
+      })
+    }
+    const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' })
+    return { ok: true, status: res.status, filePath: URL.createObjectURL(blob) }
+  } catch {
+    if (signal?.aborted) return { ok: false, reason: 'aborted' }
+    return { ok: false, reason: guard.timedOut() ? 'timeout' : 'failed' }
+  } finally {
+    guard.done()
+  }
+}
+
+const SAVEABLE = /^(https?:\/\/|blob:|data:image\/|\/(?!\/))/i
+
+/** The browser saves the picture as a download; it has no photo album of its own. */
+export async function saveImage(src: string): Promise<Done | { ok: false; reason: 'failed' }> {
+  if (!SAVEABLE.test(src)) return { ok: false, reason: 'failed' }
+  const link = document.createElement('a')
+  link.href = src
+  link.download = ''
+  link.rel = 'noopener'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  return { ok: true }
+}
+
+/** Opens an http(s) address in a new browser tab; a browser opens nothing else for us. */
+export async function openUrl(url: string): Promise<Done | Unavailable> {
+  if (!/^https?:\/\//i.test(url)) return { ok: false, reason: 'unavailable' }
+  window.open(url, '_blank', 'noopener')
+  return { ok: true }
+}

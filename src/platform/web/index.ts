@@ -1,0 +1,59 @@
+import type { PhoneServices, Unavailable } from '../types'
+import { readClipboard, writeClipboard } from './clipboard'
+import { chooseImage, downloadFile, openUrl, saveImage, uploadFile } from './files'
+import { showKitModal } from './modal'
+import { brandFromUserAgent, osFromUserAgent, readSystemInfo } from './system-info'
+
+const unavailable = async (): Promise<Unavailable> => ({ ok: false, reason: 'unavailable' })
+
+/** Calls `listener` whenever the page becomes visible again: a browser's return to the foreground. */
+export function onPageVisible(listener: () => void): () => void {
+  const handler = () => {
+    if (document.visibilityState === 'visible') listener()
+  }
+  document.addEventListener('visibilitychange', handler)
+  return () => document.removeEventListener('visibilitychange', handler)
+}
+
+/** Starts the app again at its entry address. */
+export function restartPage(): void {
+  window.location.replace(import.meta.env.BASE_URL ?? '/')
+}
+
+/** What a mobile browser offers; the rest answers "unavailable". */
+export function createWebPhone(): PhoneServices {
+  const userAgent = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  const device = {
+    brand: brandFromUserAgent(userAgent),
+    model: '',
+    platform: osFromUserAgent(userAgent, typeof navigator === 'undefined' ? 0 : navigator.maxTouchPoints),
+  }
+  return {
+    getSystemInfo: () => readSystemInfo(device),
+    getClipboardData: readClipboard,
+    setClipboardData: writeClipboard,
+    // A browser asks for its permissions itself and shows no tips; no request is ever reported.
+    setPermissionTips() {},
+    onPermissionRequest() {},
+    scanCode: async () => ({ ok: false, reason: 'unavailable' }),
+    showModal: showKitModal,
+    onAppShow: onPageVisible,
+    exitApp() {
+      // Only a window opened by a script may close itself; otherwise the browser keeps the page.
+      window.close()
+    },
+    requestPayment: unavailable,
+    getLocation: unavailable,
+    openLocation: unavailable,
+    chooseImage,
+    uploadFile,
+    downloadFile,
+    installPackage: unavailable,
+    restart: restartPage,
+    openUrl,
+    saveImage,
+    wechatShare: unavailable,
+    wechatGetOpenid: unavailable,
+    wechatBind: unavailable,
+  }
+}
