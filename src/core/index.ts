@@ -45,6 +45,7 @@ export function installOrvel(): void {
   useGoodsDetailStore()
   setRequestHooks({
     token: () => user.token,
+    scope: () => router.scope(),
     unauthorized: () => {
       if (user.isLogin) user.clearLogin()
       // However many calls find the login expired at once, one popup opens.

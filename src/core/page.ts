@@ -1,0 +1,78 @@
+import { computed, inject, onBeforeMount, onBeforeUnmount, onMounted, watch, type ComputedRef } from 'vue'
+import type { PageQuery } from './router/location'
+import type { PageEntry } from './router/stack'
+import { PAGE_CONTEXT, stopRefreshing, type PageContext, type PageScrollEvent } from './router/page-context'
+
+export type { PageScrollEvent }
+
+function usePage(hook: string): PageContext | null {
+  const page = inject(PAGE_CONTEXT, null)
+  if (!page) console.warn(`[core/page] ${hook} called outside a page`)
+  return page
+}
+
+function listen<T>(set: Set<T> | undefined, listener: T): void {
+  if (!set) return
+  set.add(listener)
+  onBeforeUnmount(() => set.delete(listener))
+}
+
+/** Runs once when the page instance loads, with its query (every value text). */
+export function onLoad(callback: (query: PageQuery) => void): void {
+  const page = usePage('onLoad')
+  if (page) onBeforeMount(() => callback({ ...page.entry.query }))
+}
+
+/** Runs each time the page comes on top (the first time too) and when the app returns to the foreground. */
+export function onShow(callback: () => void): void {
+  const page = usePage('onShow')
+  if (!page) return
+  onMounted(() => page.active.value && callback())
+  watch(page.active, (active) => active && callback())
+}
+
+/** Runs when another page covers this one or the app goes to the background. */
+export function onHide(callback: () => void): void {
+  const page = usePage('onHide')
+  if (page) watch(page.active, (active) => active || callback())
+}
+
+/** Runs when the page instance is closed (back, redirect, tab switch). */
+export function onUnload(callback: () => void): void {
+  if (usePage('onUnload')) onBeforeUnmount(callback)
+}
+
+/** Runs when the user pulls the page down; only on pages that offer it. End it with stopPullDownRefresh(). */
+export function onPullDownRefresh(callback: () => void): void {
+  listen(usePage('onPullDownRefresh')?.onPullDown, callback)
+}
+
+/** Hides the pull-down indicator. */
+export function stopPullDownRefresh(): void {
+  stopRefreshing()
+}
+
+/** Runs when the page has been scrolled to (near) its bottom. */
+export function onReachBottom(callback: () => void): void {
+  listen(usePage('onReachBottom')?.onReachBottom, callback)
+}
+
+export function onPageScroll(callback: (event: PageScrollEvent) => void): void {
+  listen(usePage('onPageScroll')?.onPageScroll, callback)
+}
+
+/** The query the page was opened with. */
+export function usePageQuery(): Readonly<PageQuery> {
+  return usePage('usePageQuery')?.entry.query ?? {}
+}
+
+/** True while the page is on top and the app is in the foreground (always false outside a page). */
+export function usePageActive(): ComputedRef<boolean> {
+  return usePage('usePageActive')?.active ?? computed(() => false)
+}
+
+/** The page this component belongs to: its instance, registry record and whether it offers pull-down. */
+export function useCurrentPage(): (PageEntry & { pullDown: boolean }) | null {
+  const page = usePage('useCurrentPage')
+  return page && { ...page.entry, pullDown: page.pullDown }
+}

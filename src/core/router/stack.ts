@@ -1,0 +1,229 @@
+import { computed, hasInjectionContext, inject, ref, shallowReactive, shallowRef } from 'vue'
+import type { RouterHistory } from 'vue-router'
+import { ENTRY_PAGE, findPage, QUIT_PAGES, tabIndex, WEBVIEW_PAGE, type PageRecord } from '@/app/registry'
+import { createAddressBar, type AddressBar } from './address'
+import { sameQuery, splitUrl, textQuery, urlOf, type PageQuery, type QueryInput } from './location'
+import { PAGE_CONTEXT } from './page-context'
+
+/** One live page instance; two instances of one path are two entries. */
+export interface PageEntry {
+  /** Unique per instance. */
+  readonly id: number
+  /** The registered path. */
+  readonly path: string
+  readonly query: Readonly<PageQuery>
+  readonly record: PageRecord
+  /** Path and query as the address bar shows them. */
+  readonly url: string
+}
+
+/** What the stack asks of the login state for pages marked `auth`. */
+export interface LoginGate {
+  /** True while nobody is logged in. */
+  isGuest(): boolean
+  /** Opens the login popup. */
+  askLogin(): void
+}
+
+export interface PageStackOptions {
+  gate: LoginGate
+}
+
+export interface PageStack {
+  /** Pushes a new instance of the page at `path` (a query may follow "?"; `query` adds to it). */
+  go(path: string, query?: QueryInput): void
+  /** Replaces the top instance with the page at `path`. */
+  redirect(path: string, query?: QueryInput): void
+  /** Removes the top `delta` instances (at most down to the tab page) and shows the one below as it was. */
+  back(delta?: number): void
+  /**
+   * Opens a link from outside the code (decoration template, `page` query, share code, scan, rich text):
+   * a registered page, or an http(s) address in the web-view page. Anything else is logged and dropped.
+   * True when the link was taken.
+   */
+  open(link: string): boolean
+  /** The phone's back action: "back" when a page was closed, "leave" on a quit page. */
+  systemBack(): 'back' | 'leave'
+  /**
+   * For the request layer: a check of whether the asking page is still open. The asking page is the one
+   * whose component runs (setup, lifecycle hooks), else the top page.
+   */
+  scope(): () => boolean
+  /** Opens the page a guest was stopped at, once the login has succeeded. */
+  loginSucceeded(): void
+  /** Forgets that page: the login popup closed without a login. */
+  loginAbandoned(): void
+  /** Opens the page the address names, on top of the home page, and follows the browser's history from then on. */
+  start(history: RouterHistory): void
+  /** Every live instance: the opened tab pages, then the pages above the current tab. */
+  readonly entries: readonly PageEntry[]
+  /** The instance on screen. */
+  readonly top: PageEntry | null
+}
+
+/** False while the app is in the background: the top page then counts as hidden. */
+export const foreground = ref(true)
+
+type Mode = 'go' | 'redirect'
+interface Target {
+  record: PageRecord
+  query: PageQuery
+}
+
+const warn = (...args: unknown[]) => console.warn('[core/router]', ...args)
+const withoutHash = (location: string) => location.split('#', 1)[0]
+const clip = (text: string) => (text.length > 200 ? `${text.slice(0, 200)}…` : text)
+
+/** The page stack: tab pages at the bottom, the pages opened since above them, the top one on screen. */
+export function createPageStack({ gate }: PageStackOptions): PageStack {
+  let nextId = 1
+  const tabs = shallowReactive<PageEntry[]>([])
+  const pages = shallowReactive<PageEntry[]>([])
+  const tab = shallowRef<PageEntry | null>(null)
+  const top = computed(() => pages[pages.length - 1] ?? tab.value)
+  const entries = computed(() => [...tabs, ...pages])
+  let address: AddressBar | null = null
+  let pending: { mode: Mode; target: Target } | null = null
+
+  function resolve(path: string, query?: QueryInput): Target | null {
+    // Paths often come from backend data, which may hand anything.
+    const parts = splitUrl(typeof path === 'string' ? path : '')
+    const record = findPage(parts.path)
+    if (!record) {
+      warn('no page at', clip(String(path)))
+      return null
+    }
+    return { record, query: { ...parts.query, ...textQuery(query) } }
+  }
+
+  function instance({ record, query }: Target): PageEntry {
+    return Object.freeze({ id: nextId++, path: record.path, query, record, url: urlOf(record.path, query) })
+  }
+
+  /** Applies the `auth` rule; `moved` says whether the browser already shows the target's address. */
+  function navigate(mode: Mode, target: Target, moved = false): void {
+    if (target.record.auth === true && gate.isGuest()) {
+      pending = { mode, target }
+      if (moved && top.value) address?.replace(top.value.url)
+      gate.askLogin()
+      return
+    }
+    if (tabIndex(target.record.path) >= 0) return switchTab(target, moved)
+    const entry = instance(target)
+    if (mode === 'redirect' && pages.length) {
+      pages.splice(pages.length - 1, 1, entry)
+      address?.replace(entry.url)
+    } else {
+      pages.push(entry)
+      if (!moved) address?.push(entry.url)
+    }
+  }
+
+  // Tab instances stay alive across switches; a tab asked for with another query gets a fresh instance.
+  function switchTab(target: Target, moved: boolean): void {
+    const above = pages.splice(0).length
+    let entry = tabs.find((t) => t.path === target.record.path)
+    if (entry && Object.keys(target.query).length && !sameQuery(entry.query, target.query)) {
+      tabs.splice(tabs.indexOf(entry), 1)
+      entry = undefined
+    }
+    if (!entry) tabs.push((entry = instance(target)))
+    tab.value = entry
+    if (moved) return
+    if (above) address?.back(above)
+    address?.replace(entry.url)
+  }
+
+  function back(delta = 1): void {
+    const count = Math.min(Math.max(1, Math.floor(delta) || 1), pages.length)
+    if (!count) return
+    pages.splice(pages.length - count, count)
+    address?.back(count)
+  }
+
+  // The user stepped through the browser's history: show the page its address names.
+  function traversed(location: string, delta: number): void {
+    const url = withoutHash(location)
+    if (delta < 0) pages.splice(Math.max(0, pages.length + delta))
+    if (top.value?.url === url) return
+    const target = resolve(url)
+    if (target) navigate('go', target, true)
+    else if (top.value) address?.replace(top.value.url)
+  }
+
+  function open(link: string): boolean {
+    const text = typeof link === 'string' ? link.trim() : ''
+    if (/^https?:/i.test(text)) {
+      const web = webAddress(text)
+      if (web) go(WEBVIEW_PAGE, { url: web })
+      else warn('not a web address', clip(text))
+      return web !== null
+    }
+    if (text.startsWith('/') && findPage(splitUrl(text).path)) {
+      go(text)
+      return true
+    }
+    warn('link ignored', clip(text))
+    return false
+  }
+
+  function go(path: string, query?: QueryInput): void {
+    const target = resolve(path, query)
+    if (target) navigate('go', target)
+  }
+
+  function redirect(path: string, query?: QueryInput): void {
+    const target = resolve(path, query)
+    if (target) navigate('redirect', target)
+  }
+
+  function start(history: RouterHistory): void {
+    address = createAddressBar(history, traversed)
+    const location = withoutHash(history.location)
+    const target = location ? resolve(location) : null
+    if (target && tabIndex(target.record.path) >= 0) return navigate('go', target)
+    navigate('go', resolve(ENTRY_PAGE)!)
+    if (target) navigate('go', target)
+  }
+
+  return {
+    go,
+    redirect,
+    back,
+    open,
+    start,
+    systemBack() {
+      if (!pages.length && QUIT_PAGES.includes(top.value?.path ?? '')) return 'leave'
+      back()
+      return 'back'
+    },
+    scope() {
+      const asking = (hasInjectionContext() ? inject(PAGE_CONTEXT, null)?.entry : undefined) ?? top.value
+      return () => !asking || entries.value.includes(asking)
+    },
+    loginSucceeded() {
+      const resumed = pending
+      pending = null
+      if (resumed) navigate(resumed.mode, resumed.target)
+    },
+    loginAbandoned() {
+      pending = null
+    },
+    get entries() {
+      return entries.value
+    },
+    get top() {
+      return top.value
+    },
+  }
+}
+
+/** An absolute http(s) address with a host, or null. */
+function webAddress(text: string): string | null {
+  try {
+    const url = new URL(text)
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host ? url.href : null
+  } catch {
+    return null
+  }
+}
