@@ -1,0 +1,44 @@
+import type { FieldRule } from 'vant'
+
+/** Mainland mobile numbers: 11 digits beginning with 1. */
+export const MOBILE_PATTERN = /^1\d{10}$/
+/** Passwords: 6 to 16 characters, no spaces. */
+export const PASSWORD_PATTERN = /^\S{6,16}$/
+/** The codes the backend sends: 4 to 6 digits. */
+export const CODE_PATTERN = /^\d{4,6}$/
+export const NICKNAME_MAX = 20
+
+export const MOBILE_MESSAGE = '请输入正确的手机号'
+export const PASSWORD_MESSAGE = '密码须为6-16位，不含空格'
+export const CODE_MESSAGE = '请输入正确的验证码'
+export const NICKNAME_MESSAGE = `请输入1-${NICKNAME_MAX}个字的昵称`
+
+export const isMobile = (value: string) => MOBILE_PATTERN.test(value)
+export const isPassword = (value: string) => PASSWORD_PATTERN.test(value)
+export const isCode = (value: string) => CODE_PATTERN.test(value)
+export const isNickname = (value: string) => {
+  const length = [...value.trim()].length
+  return length > 0 && length <= NICKNAME_MAX
+}
+
+// Checked as the field changes and when it loses focus or the form is submitted.
+const rule = (check: (value: string) => boolean, message: string): FieldRule[] => [
+  {
+    validator: (value: unknown) => check(String(value ?? '')),
+    message,
+    trigger: ['onChange', 'onBlur', 'onSubmit'],
+  },
+]
+
+/** The form rules of the login popup's fields. */
+export const rules = {
+  mobile: rule(isMobile, MOBILE_MESSAGE),
+  password: rule(isPassword, PASSWORD_MESSAGE),
+  code: rule(isCode, CODE_MESSAGE),
+  nickname: rule(isNickname, NICKNAME_MESSAGE),
+}
+
+/** The number with its middle four digits hidden, as the forms show the user's own number. */
+export function maskMobile(mobile: string): string {
+  return isMobile(mobile) ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile
+}
