@@ -1,0 +1,172 @@
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import compress from '@fastify/compress'
+import multipart from '@fastify/multipart'
+import websocket from '@fastify/websocket'
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import type { AppContext, ServerSettings } from './context.ts'
+import { migrate, openDatabase } from './db/index.ts'
+import { handleError } from './lib/errors.ts'
+import { redactUrl, serializeRequest } from './lib/log.ts'
+import { DEFAULT_SCRYPT_COST, type ScryptCost } from './lib/password.ts'
+import { FailureLimiter } from './lib/rate-limit.ts'
+import { serveFiles } from './lib/serve.ts'
+import { SmsCodes } from './lib/sms.ts'
+import { typeboxValidatorCompiler } from './lib/validation.ts'
+import devRoutes from './routes/dev.ts'
+import infraRoutes from './routes/infra.ts'
+import memberRoutes from './routes/member.ts'
+import payRoutes from './routes/pay.ts'
+import productRoutes from './routes/product.ts'
+import systemRoutes from './routes/system.ts'
+import tradeRoutes from './routes/trade.ts'
+import { isSeeded, resetDatabase, seedDatabase } from './seed/index.ts'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The instance's database, clock and services (for tests and scripts). */
+    lumora: AppContext
+  }
+}
+
+/** Base path of the API. */
+export const API_PREFIX = '/app-api'
+export const DEFAULT_PORT = 8123
+export const DEFAULT_DEMO_PASSWORD = 'Lumora2026'
+export const DEFAULT_TOKEN_TTL_MS = 7 * 24 * 60 * 60_000
+/** JSON bodies larger than this are refused. */
+export const BODY_LIMIT = 256 * 1024
+
+const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
+
+export interface AppOptions {
+  /** Folder of lumora.db and uploads; a new folder gets a freshly seeded database. Omitted: in memory. */
+  dataDir?: string
+  /** The built app (default ./dist of the repository). */
+  distDir?: string
+  /** Password of the demo accounts (default Lumora2026). */
+  demoPassword?: string
+  /** Turns on the /dev/ endpoints. */
+  devTools?: boolean
+  /** Lifetime of a login token (default 7 days). */
+  tokenTtlMs?: number
+  /** Web address in front of share links (default http://localhost:8123/). */
+  publicUrl?: string
+  /** The clock (tests move it). */
+  now?: () => number
+  /** Fastify's logger: false (default), true, or pino options such as `{ level, stream }`. */
+  logger?: FastifyServerOptions['logger']
+  /** Work factors of new password hashes (tests use cheap ones). */
+  scryptCost?: ScryptCost
+}
+
+/** Builds the demo mall server: database (migrated and, when new, seeded), API, files and the built app. */
+export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now
+  let uploadDir: string
+  let dbFile: string
+  let tempDir: string | undefined
+  if (options.dataDir) {
+    mkdirSync(options.dataDir, { recursive: true })
+    dbFile = join(options.dataDir, 'lumora.db')
+    uploadDir = join(options.dataDir, 'uploads')
+  } else {
+    tempDir = mkdtempSync(join(tmpdir(), 'lumora-'))
+    dbFile = ':memory:'
+    uploadDir = join(tempDir, 'uploads')
+  }
+  mkdirSync(uploadDir, { recursive: true })
+
+  const settings: ServerSettings = {
+    demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    devTools: options.devTools ?? false,
+    tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
+    publicUrl: options.publicUrl ?? `http://localhost:${DEFAULT_PORT}/`,
+    uploadDir,
+    scryptCost: options.scryptCost ?? DEFAULT_SCRYPT_COST,
+  }
+  const seedOptions = () => ({
+    demoPassword: settings.demoPassword,
+    scryptCost: settings.scryptCost,
+    now: now(),
+  })
+
+  const db = openDatabase(dbFile)
+  migrate(db)
+  if (!isSeeded(db)) await seedDatabase(db, seedOptions())
+
+  const ctx: AppContext = {
+    db,
+    now,
+    settings,
+    sms: new SmsCodes(db, now, settings.devTools),
+    loginFailures: new FailureLimiter(5, 15 * 60_000, now),
+    async reset() {
+      await resetDatabase(db, seedOptions())
+      ctx.sms.reset()
+      ctx.loginFailures.reset()
+      for (const entry of readdirSync(uploadDir))
+        rmSync(join(uploadDir, entry), { recursive: true, force: true })
+    },
+  }
+
+  const logger =
+    options.logger && typeof options.logger === 'object'
+      ? { serializers: { req: serializeRequest }, ...options.logger }
+      : options.logger === true
+        ? { serializers: { req: serializeRequest } }
+        : false
+  const app = Fastify({
+    logger,
+    bodyLimit: BODY_LIMIT,
+    // One line per answer instead (onResponse below), with the address cleaned of secrets.
+    logController: new LogController({ disableRequestLogging: true }),
+    // The id is ours, not whatever a client sends.
+    requestIdHeader: false,
+    routerOptions: { maxParamLength: 200 },
+  })
+  app.decorate('lumora', ctx)
+  app.decorateRequest('userId', 0)
+  app.setValidatorCompiler(typeboxValidatorCompiler)
+  app.setErrorHandler(handleError)
+  app.addHook('onRequest', async (_req, reply) => {
+    // Answers are what their type says: never sniffed into HTML or script.
+    reply.header('x-content-type-options', 'nosniff')
+  })
+  app.addHook('onResponse', async (req, reply) => {
+    req.log.info(
+      {
+        method: req.method,
+        url: redactUrl(req.url),
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      'request',
+    )
+  })
+  app.addHook('onClose', async () => {
+    db.close()
+    if (tempDir) rmSync(tempDir, { recursive: true, force: true })
+  })
+
+  await app.register(compress, { threshold: 1024 })
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } })
+  await app.register(multipart)
+
+  await app.register(
+    async (api) => {
+      await api.register(systemRoutes, { ctx })
+      await api.register(memberRoutes, { ctx })
+      await api.register(productRoutes, { ctx })
+      await api.register(tradeRoutes, { ctx })
+      await api.register(payRoutes, { ctx })
+      await api.register(infraRoutes, { ctx })
+      if (settings.devTools) await api.register(devRoutes, { ctx })
+    },
+    { prefix: API_PREFIX },
+  )
+  await serveFiles(app, { distDir: options.distDir ?? join(REPO_ROOT, 'dist'), uploadDir })
+  return app
+}

@@ -1,0 +1,32 @@
+import type { DB } from './db/index.ts'
+import type { ScryptCost } from './lib/password.ts'
+import type { FailureLimiter } from './lib/rate-limit.ts'
+import type { SmsCodes } from './lib/sms.ts'
+
+/** Settings of one server instance, resolved from the build options. */
+export interface ServerSettings {
+  /** Password of the demo accounts. */
+  demoPassword: string
+  /** The /dev/ endpoints answer only when true. */
+  devTools: boolean
+  /** How long a login token stays valid. */
+  tokenTtlMs: number
+  /** Web address in front of share links, ending with "/". */
+  publicUrl: string
+  /** Folder of uploaded files, served under /files/upload/. */
+  uploadDir: string
+  /** Work factors of new password hashes. */
+  scryptCost: ScryptCost
+}
+
+/** What the route modules share: the database, the clock, the settings and the services with state. */
+export interface AppContext {
+  db: DB
+  now: () => number
+  settings: ServerSettings
+  sms: SmsCodes
+  /** Failed password logins per mobile number. */
+  loginFailures: FailureLimiter
+  /** Puts the database back to the seed (dev tools). */
+  reset(): Promise<void>
+}

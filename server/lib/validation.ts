@@ -1,0 +1,103 @@
+import type { FastifySchemaCompiler } from 'fastify'
+import type { TSchema } from '@sinclair/typebox'
+import { TypeCompiler } from '@sinclair/typebox/compiler'
+import { ValueErrorType, type ValueError } from '@sinclair/typebox/errors'
+import { Value } from '@sinclair/typebox/value'
+
+/** Chinese names of the fields that requests carry, for error messages. */
+const FIELD_NAMES: Record<string, string> = {
+  mobile: '手机号',
+  password: '密码',
+  code: '验证码',
+  scene: '短信场景',
+  nickname: '昵称',
+  avatar: '头像',
+  address: '地址',
+  addressDetails: '详细地址',
+  location: '位置',
+  id: '编号',
+  ids: '编号',
+  skuId: '商品规格',
+  count: '数量',
+  selected: '选中状态',
+  pageNo: '页码',
+  pageSize: '每页条数',
+  categoryId: '商品分类',
+  merchantId: '商户',
+  keyword: '关键字',
+  sortField: '排序字段',
+  sortAsc: '排序方向',
+  token: '登录凭证',
+}
+
+/** A request part that does not fit its schema; the message names the field, never its value. */
+export class RequestValidationError extends Error {
+  readonly statusCode = 400
+  readonly code = 'FST_ERR_VALIDATION'
+  constructor(readonly detail: string) {
+    super(`请求参数不正确：${detail}`)
+    this.name = 'RequestValidationError'
+  }
+}
+
+function fieldName(path: string): string {
+  const parts = path.split('/').filter(Boolean)
+  const named = [...parts].reverse().find((part) => !/^\d+$/.test(part))
+  if (!named) return '请求内容'
+  return FIELD_NAMES[named] ?? named
+}
+
+/** A readable Chinese description of the first problem of a request part. */
+export function describe(error: ValueError): string {
+  if (error.path === '' && error.type === ValueErrorType.Object) {
+    return error.value === null || error.value === undefined ? '请求内容不能为空' : '请求内容类型不正确'
+  }
+  const field = fieldName(error.path)
+  switch (error.type) {
+    case ValueErrorType.ObjectRequiredProperty:
+      return `缺少${field}`
+    case ValueErrorType.ObjectAdditionalProperties:
+      return `不支持的字段 ${error.path.split('/').pop()}`
+    case ValueErrorType.Number:
+    case ValueErrorType.Integer:
+    case ValueErrorType.String:
+    case ValueErrorType.Boolean:
+    case ValueErrorType.Array:
+    case ValueErrorType.Object:
+      return `${field}类型不正确`
+    case ValueErrorType.StringMinLength:
+    case ValueErrorType.ArrayMinItems:
+      return `${field}不能为空或过短`
+    case ValueErrorType.StringMaxLength:
+    case ValueErrorType.ArrayMaxItems:
+      return `${field}过长`
+    case ValueErrorType.NumberMinimum:
+    case ValueErrorType.NumberMaximum:
+    case ValueErrorType.NumberExclusiveMinimum:
+    case ValueErrorType.NumberExclusiveMaximum:
+      return `${field}超出范围`
+    default:
+      return `${field}格式不正确`
+  }
+}
+
+/** Query values are text: an empty one counts as absent. */
+function dropEmpty(input: unknown): unknown {
+  if (typeof input !== 'object' || input === null) return {}
+  return Object.fromEntries(Object.entries(input).filter(([, value]) => value !== ''))
+}
+
+/**
+ * Validates request parts with TypeBox. Bodies must match exactly (no coercion, so "3" is not a number);
+ * query strings and path parameters are text and are converted to the schema's types first.
+ */
+export const typeboxValidatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
+  const check = TypeCompiler.Compile(schema)
+  const isText = httpPart === 'querystring' || httpPart === 'params'
+  return (input: unknown) => {
+    const value = isText ? Value.Convert(schema, dropEmpty(input)) : input
+    if (check.Check(value)) return { value }
+    const first = check.Errors(value).First()
+    return { error: new RequestValidationError(first ? describe(first) : '请求内容不正确') }
+  }
+}

@@ -1,0 +1,198 @@
+import type { SmsScene as Scene, UserInfo } from '@/api/member'
+import { Type } from '@sinclair/typebox'
+import {
+  createMember,
+  deleteToken,
+  deleteTokensOfMember,
+  findMember,
+  findMemberByMobile,
+  findWallet,
+  recordLogin,
+  updateMobile,
+  updatePasswordHash,
+  updateProfile,
+  type MemberRow,
+} from '../data/member.ts'
+import { bearerToken, hashToken, issueLogin, requireLogin } from '../lib/auth.ts'
+import { badRequest, notLoggedIn, ok, tooMany } from '../lib/envelope.ts'
+import { hashPassword, verifyPassword } from '../lib/password.ts'
+import type { TypeBoxProvider } from '../lib/type-provider.ts'
+import { Envelope } from '../schemas/common.ts'
+import {
+  LoginBody,
+  LoginResult,
+  ResetPasswordBody,
+  SendSmsCodeBody,
+  SmsLoginBody,
+  UpdateMobileBody,
+  UpdatePasswordBody,
+  UpdateUserBody,
+  UserInfo as UserInfoSchema,
+} from '../schemas/member.ts'
+import type { RouteModule } from './types.ts'
+
+/** The scenes of text-message codes (the values of the app's `SmsScene`). */
+const SmsScene = { login: 1, changeMobile: 2, changePassword: 3, resetPassword: 4 } satisfies Record<
+  string,
+  Scene
+>
+
+const WRONG_LOGIN = '账号或密码不正确'
+const WRONG_CODE = '验证码不正确或已过期'
+/** Scenes whose code is only sent to a number that has an account. */
+const NEEDS_ACCOUNT = new Set<number>([SmsScene.changePassword, SmsScene.resetPassword])
+
+const Done = Envelope(Type.Boolean())
+
+/** Login, text-message codes, and the member's own record. */
+const memberRoutes: RouteModule = async (fastify, { ctx }) => {
+  const app = fastify.withTypeProvider<TypeBoxProvider>()
+  const auth = requireLogin(ctx)
+
+  // Unknown numbers cost a hash check too, so that the time taken does not tell which were registered.
+  let decoy: Promise<string> | undefined
+  const decoyHash = () => (decoy ??= hashPassword('decoy-password', ctx.settings.scryptCost))
+
+  const isVip = (member: MemberRow) =>
+    member.status_vip === 1 && (member.vip_expire_time === null || member.vip_expire_time > ctx.now())
+
+  function userInfo(member: MemberRow): UserInfo {
+    const vip = isVip(member)
+    return {
+      id: member.id,
+      nickname: member.nickname,
+      avatar: member.avatar,
+      mobile: member.mobile,
+      statusVip: vip ? 1 : 0,
+      statusSaleMan: member.status_sale_man === 1 ? 1 : 0,
+      joinOneMoneyActivty: member.join_one_money_activity === 1 ? 1 : 0,
+      credit: vip ? member.credit : 0,
+      expirationTime: member.vip_expire_time,
+      pointId: member.id,
+      point: member.point,
+      nowMoney: findWallet(ctx.db, member.id)?.balance ?? 0,
+    }
+  }
+
+  const loggedInMember = (userId: number) => {
+    const member = findMember(ctx.db, userId)
+    if (!member) throw notLoggedIn()
+    return member
+  }
+
+  app.post(
+    '/member/auth/login',
+    { schema: { body: LoginBody, response: { 200: Envelope(LoginResult) } } },
+    async (req) => {
+      const { mobile, password, ...place } = req.body
+      if (ctx.loginFailures.blocked(mobile)) throw tooMany('登录失败次数过多，请 15 分钟后再试')
+      const member = findMemberByMobile(ctx.db, mobile)
+      const valid = await verifyPassword(password, member?.password_hash ?? (await decoyHash()))
+      if (!member?.password_hash || !valid) {
+        ctx.loginFailures.fail(mobile)
+        throw badRequest(WRONG_LOGIN)
+      }
+      ctx.loginFailures.clear(mobile)
+      recordLogin(ctx.db, member.id, place, ctx.now())
+      return ok(issueLogin(ctx, member.id))
+    },
+  )
+
+  app.post(
+    '/member/auth/send-sms-code',
+    { schema: { body: SendSmsCodeBody, response: { 200: Done } } },
+    async (req) => {
+      const { mobile, scene } = req.body
+      const deliver = !NEEDS_ACCOUNT.has(scene) || findMemberByMobile(ctx.db, mobile) !== undefined
+      ctx.sms.send(mobile, scene, deliver, req.log)
+      return ok(true)
+    },
+  )
+
+  app.post(
+    '/member/auth/sms-login',
+    { schema: { body: SmsLoginBody, response: { 200: Envelope(LoginResult) } } },
+    async (req) => {
+      const { mobile, code } = req.body
+      if (!ctx.sms.verify(mobile, SmsScene.login, code)) throw badRequest(WRONG_CODE)
+      const now = ctx.now()
+      const userId =
+        findMemberByMobile(ctx.db, mobile)?.id ??
+        createMember(ctx.db, { mobile, nickname: `用户${mobile.slice(-4)}`, passwordHash: null }, now)
+      recordLogin(ctx.db, userId, {}, now)
+      return ok(issueLogin(ctx, userId))
+    },
+  )
+
+  app.post(
+    '/member/auth/reset-password',
+    { schema: { body: ResetPasswordBody, response: { 200: Done } } },
+    async (req) => {
+      const { mobile, code, password } = req.body
+      const member = findMemberByMobile(ctx.db, mobile)
+      if (!ctx.sms.verify(mobile, SmsScene.resetPassword, code) || !member) throw badRequest(WRONG_CODE)
+      updatePasswordHash(ctx.db, member.id, await hashPassword(password, ctx.settings.scryptCost), ctx.now())
+      deleteTokensOfMember(ctx.db, member.id)
+      ctx.loginFailures.clear(mobile)
+      return ok(true)
+    },
+  )
+
+  // Logging out succeeds whatever the token's state: the app clears its login either way.
+  app.post('/member/auth/logout', { schema: { response: { 200: Done } } }, async (req) => {
+    const token = bearerToken(req)
+    if (token) deleteToken(ctx.db, hashToken(token))
+    return ok(true)
+  })
+
+  app.get(
+    '/member/user/get',
+    { onRequest: auth, schema: { response: { 200: Envelope(UserInfoSchema) } } },
+    async (req) => ok(userInfo(loggedInMember(req.userId))),
+  )
+
+  app.put(
+    '/member/user/update',
+    { onRequest: auth, schema: { body: UpdateUserBody, response: { 200: Done } } },
+    async (req) => {
+      const nickname = req.body.nickname?.trim()
+      updateProfile(ctx.db, req.userId, { nickname, avatar: req.body.avatar }, ctx.now())
+      return ok(true)
+    },
+  )
+
+  app.put(
+    '/member/user/update-mobile',
+    { onRequest: auth, schema: { body: UpdateMobileBody, response: { 200: Done } } },
+    async (req) => {
+      const { mobile, code } = req.body
+      const member = loggedInMember(req.userId)
+      if (member.mobile === mobile) throw badRequest('新手机号不能与当前手机号相同')
+      if (!ctx.sms.verify(mobile, SmsScene.changeMobile, code)) throw badRequest(WRONG_CODE)
+      const holder = findMemberByMobile(ctx.db, mobile)
+      if (holder) throw badRequest('该手机号已被其他账号使用')
+      updateMobile(ctx.db, member.id, mobile, ctx.now())
+      return ok(true)
+    },
+  )
+
+  app.put(
+    '/member/user/update-password',
+    { onRequest: auth, schema: { body: UpdatePasswordBody, response: { 200: Done } } },
+    async (req) => {
+      const member = loggedInMember(req.userId)
+      if (!ctx.sms.verify(member.mobile, SmsScene.changePassword, req.body.code)) throw badRequest(WRONG_CODE)
+      updatePasswordHash(
+        ctx.db,
+        member.id,
+        await hashPassword(req.body.password, ctx.settings.scryptCost),
+        ctx.now(),
+      )
+      // Other sessions end with the old password; this one goes on.
+      deleteTokensOfMember(ctx.db, member.id, hashToken(bearerToken(req) ?? ''))
+      return ok(true)
+    },
+  )
+}
+
+export default memberRoutes

@@ -1,0 +1,148 @@
+import { createMember, rechargeWallet } from '../data/member.ts'
+import { dataTables, type DB } from '../db/index.ts'
+import { hashPassword, type ScryptCost } from '../lib/password.ts'
+import { DEMO_ACCOUNTS, VIP_CREDIT, VIP_DAYS, demoAvatar } from './accounts.ts'
+import {
+  CATEGORIES,
+  MERCHANTS,
+  buildGoods,
+  categoryPicture,
+  merchantLicence,
+  merchantLogo,
+} from './catalogue.ts'
+import { decoratePages, homeTemplate, userTemplate } from './templates.ts'
+
+export interface SeedOptions {
+  demoPassword: string
+  scryptCost: ScryptCost
+  /** The seed's "today": opening dates, listing dates and the VIP expiry are counted back and forth from it. */
+  now: number
+}
+
+const DAY = 86_400_000
+
+/** True once the database holds the seed (an empty new database does not). */
+export function isSeeded(db: DB): boolean {
+  return db.prepare("SELECT 1 FROM system_meta WHERE key = 'seeded_at'").get() !== undefined
+}
+
+/**
+ * Prepares the seed and answers the synchronous step that writes it: hashing the passwords is the slow
+ * part and cannot run inside a transaction, so it is done first, in parallel.
+ */
+async function prepareSeed(options: SeedOptions): Promise<(db: DB) => void> {
+  const { now } = options
+  const hashes = await Promise.all(
+    DEMO_ACCOUNTS.map(() => hashPassword(options.demoPassword, options.scryptCost)),
+  )
+  const goods = buildGoods()
+
+  return (db) => {
+    DEMO_ACCOUNTS.forEach((account, i) => {
+      const id = createMember(
+        db,
+        {
+          mobile: account.mobile,
+          nickname: account.nickname,
+          passwordHash: hashes[i],
+          avatar: demoAvatar(i + 1),
+          statusVip: account.vip ? 1 : 0,
+          statusSaleMan: account.promoter ? 1 : 0,
+          credit: account.vip ? VIP_CREDIT : 0,
+          vipExpireTime: account.vip ? now + VIP_DAYS * DAY : null,
+          point: account.point,
+        },
+        now,
+      )
+      rechargeWallet(db, id, account.balance, now)
+    })
+
+    const merchant = db.prepare(
+      `INSERT INTO product_merchant (id, name, avatar, description, grade, fans, license_src, address, create_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    for (const m of MERCHANTS) {
+      merchant.run(
+        m.id,
+        m.name,
+        merchantLogo(m.id),
+        m.description,
+        m.grade,
+        m.fans,
+        merchantLicence(m.id),
+        m.address,
+        now - m.openedDaysAgo * DAY,
+      )
+    }
+
+    const category = db.prepare(
+      'INSERT INTO product_category (id, parent_id, name, pic_url, sort) VALUES (?, ?, ?, ?, ?)',
+    )
+    for (const c of CATEGORIES) category.run(c.id, c.parentId, c.name, categoryPicture(c.id), c.sort)
+
+    const spu = db.prepare(
+      `INSERT INTO product_spu (id, merchant_id, category_id, name, introduction, pic_url, slider_pic_urls, price,
+         market_price, vip_price, sales_count, stock, description, status, sort, create_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+    )
+    const sku = db.prepare(
+      `INSERT INTO product_sku (spu_id, properties, price, market_price, vip_price, stock, pic_url)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    for (const g of goods) {
+      spu.run(
+        g.id,
+        g.merchantId,
+        g.categoryId,
+        g.name,
+        g.introduction,
+        g.picUrl,
+        JSON.stringify(g.sliderPicUrls),
+        g.price,
+        g.marketPrice,
+        g.vipPrice,
+        g.salesCount,
+        g.stock,
+        g.description,
+        g.sort,
+        now - g.listedDaysAgo * DAY,
+      )
+      for (const s of g.skus) {
+        sku.run(g.id, JSON.stringify(s.properties), s.price, s.marketPrice, s.vipPrice, s.stock, s.picUrl)
+      }
+    }
+
+    db.prepare(
+      "INSERT INTO system_decorate_template (id, name, home, user, is_current) VALUES (1, '默认模板', ?, ?, 1)",
+    ).run(JSON.stringify(homeTemplate()), JSON.stringify(userTemplate()))
+    const page = db.prepare('INSERT INTO system_decorate_page (id, name, property) VALUES (?, ?, ?)')
+    for (const p of decoratePages()) page.run(p.id, p.name, JSON.stringify(p.property))
+
+    db.prepare("INSERT INTO system_meta (key, value) VALUES ('seeded_at', ?)").run(String(now))
+  }
+}
+
+/** Fills an empty database with the demo mall. */
+export async function seedDatabase(db: DB, options: SeedOptions): Promise<void> {
+  const write = await prepareSeed(options)
+  db.transaction(() => write(db))()
+}
+
+/** Empties every table and seeds again. */
+export async function resetDatabase(db: DB, options: SeedOptions): Promise<void> {
+  const write = await prepareSeed(options)
+  const tables = dataTables(db)
+  // One transaction: no request ever sees the database half emptied.
+  db.pragma('foreign_keys = OFF')
+  try {
+    db.transaction(() => {
+      for (const table of tables) db.prepare(`DELETE FROM "${table}"`).run()
+      if (db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get()) {
+        db.prepare('DELETE FROM sqlite_sequence').run()
+      }
+      write(db)
+    })()
+  } finally {
+    db.pragma('foreign_keys = ON')
+  }
+}

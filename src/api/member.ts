@@ -1,0 +1,165 @@
+import { request } from '@/core/request'
+
+/** Why a text-message code is sent. */
+export const SmsScene = {
+  /** Log in (or register) with a code. */
+  login: 1,
+  /** Bind or change the phone number; the code goes to the new number. */
+  changeMobile: 2,
+  /** Change the password of the logged-in user; the code goes to the current number. */
+  changePassword: 3,
+  /** Reset a forgotten password. */
+  resetPassword: 4,
+  /** Confirm the contact number of a merchant application. */
+  merchantApply: 5,
+} as const
+export type SmsScene = (typeof SmsScene)[keyof typeof SmsScene]
+
+export interface LoginParams {
+  /** The account: a mainland mobile number. */
+  mobile: string
+  password: string
+  /** Last located address of the user store, '' when none. */
+  address?: string
+  addressDetails?: string
+  /** "longitude,latitude", '' when none. */
+  location?: string
+}
+
+/** A login: the token goes into the `Authorization: Bearer` header of later calls. */
+export interface LoginResult {
+  userId: number
+  accessToken: string
+  /** When the token stops being accepted (milliseconds since the epoch). */
+  expiresTime: number
+}
+
+export interface SendSmsCodeParams {
+  mobile: string
+  scene: SmsScene
+}
+
+export interface SmsLoginParams {
+  mobile: string
+  /** The six-digit code sent with scene 1. */
+  code: string
+}
+
+export interface ResetPasswordParams {
+  mobile: string
+  /** The code sent with scene 4. */
+  code: string
+  password: string
+}
+
+/** The logged-in user, as the user store keeps it. */
+export interface UserInfo {
+  id: number
+  nickname: string
+  /** File path of the avatar; '' when none. */
+  avatar: string
+  mobile: string
+  /** 1 = VIP member (sees member prices). */
+  statusVip: 0 | 1
+  /** 1 = promoter (also shown member prices). */
+  statusSaleMan: 0 | 1
+  /** 1 = the member has used the one-yuan purchase. */
+  joinOneMoneyActivty: 0 | 1
+  /** VIP credit in fen. */
+  credit: number
+  /** End of the VIP membership (milliseconds since the epoch), null for non-members. */
+  expirationTime: number | null
+  /** The id that share links carry for this user. */
+  pointId: number
+  /** Points balance. */
+  point: number
+  /** Wallet balance in fen. */
+  nowMoney: number
+}
+
+export interface UpdateUserParams {
+  nickname?: string
+  /** A file path answered by the upload call. */
+  avatar?: string
+}
+
+export interface UpdateMobileParams {
+  /** The new number. */
+  mobile: string
+  /** The code sent to the new number with scene 2. */
+  code: string
+}
+
+export interface UpdatePasswordParams {
+  /** The code sent to the current number with scene 3. */
+  code: string
+  password: string
+}
+
+export const login = (data: LoginParams) =>
+  request<LoginResult>({
+    url: '/member/auth/login',
+    method: 'POST',
+    data,
+    custom: { showSuccess: true, successMsg: '登录成功' },
+  })
+
+export const sendSmsCode = (data: SendSmsCodeParams) =>
+  request<boolean>({
+    url: '/member/auth/send-sms-code',
+    method: 'POST',
+    data,
+    custom: { loadingMsg: '发送中', showSuccess: true, successMsg: '发送成功' },
+  })
+
+/** Logs in with a code; an unknown number becomes a new member. */
+export const smsLogin = (data: SmsLoginParams) =>
+  request<LoginResult>({
+    url: '/member/auth/sms-login',
+    method: 'POST',
+    data,
+    custom: { showSuccess: true, successMsg: '登录成功' },
+  })
+
+export const resetPassword = (data: ResetPasswordParams) =>
+  request<boolean>({
+    url: '/member/auth/reset-password',
+    method: 'POST',
+    data,
+    custom: { showSuccess: true, successMsg: '更新成功' },
+  })
+
+/** Ends the session on the server; answers success also for a token that has already expired. */
+export const logout = () =>
+  request<boolean>({
+    url: '/member/auth/logout',
+    method: 'POST',
+    custom: { showLoading: false, showError: false },
+  })
+
+export const getUserInfo = () =>
+  request<UserInfo>({ url: '/member/user/get', method: 'GET', custom: { showLoading: false, auth: true } })
+
+export const updateUser = (data: UpdateUserParams) =>
+  request<boolean>({
+    url: '/member/user/update',
+    method: 'PUT',
+    data,
+    custom: { auth: true, showSuccess: true, successMsg: '保存成功' },
+  })
+
+export const updateUserMobile = (data: UpdateMobileParams) =>
+  request<boolean>({
+    url: '/member/user/update-mobile',
+    method: 'PUT',
+    data,
+    custom: { auth: true, showSuccess: true, successMsg: '更新成功' },
+  })
+
+export const updateUserPassword = (data: UpdatePasswordParams) =>
+  request<boolean>({
+    url: '/member/user/update-password',
+    method: 'PUT',
+    data,
+    custom: { auth: true, showSuccess: true, successMsg: '更新成功' },
+  })
