@@ -2,8 +2,8 @@
 import { readFileSync } from 'node:fs'
 
 const [file, label] = process.argv.slice(2)
-let passed = 0
-let failed = 0
+let passed
+let failed
 try {
   const report = JSON.parse(readFileSync(file, 'utf8'))
   if ('numPassedTests' in report) {

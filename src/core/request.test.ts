@@ -43,7 +43,12 @@ describe('what is sent', () => {
   it.each([
     ['/trade/cart/list', 'GET', undefined, '/app-api/trade/cart/list'],
     ['trade/cart/list', 'get', undefined, '/app-api/trade/cart/list'],
-    ['promotion/seckill-activity/page', 'GET', { timeId: 2, pageNo: 1 }, '/app-api/promotion/seckill-activity/page?timeId=2&pageNo=1'],
+    [
+      'promotion/seckill-activity/page',
+      'GET',
+      { timeId: 2, pageNo: 1 },
+      '/app-api/promotion/seckill-activity/page?timeId=2&pageNo=1',
+    ],
     ['/x?ready=1', 'GET', { a: 'b c' }, '/app-api/x?ready=1&a=b%20c'],
   ])('%s %s', async (url, method, data, address) => {
     fetchMock.mockResolvedValue(json({ code: 0, msg: '', data: null }))
@@ -68,7 +73,9 @@ describe('what is sent', () => {
   it('refuses an auth call for a guest without sending it', async () => {
     const unauthorized = vi.fn()
     setRequestHooks({ token: () => '', unauthorized })
-    await expect(request({ url: '/member/user/get', custom: { auth: true } })).rejects.toBeInstanceOf(RequestError)
+    await expect(request({ url: '/member/user/get', custom: { auth: true } })).rejects.toBeInstanceOf(
+      RequestError,
+    )
     expect(fetchMock).not.toHaveBeenCalled()
     expect(unauthorized).toHaveBeenCalledOnce()
   })
@@ -105,7 +112,9 @@ describe('what comes back', () => {
     vi.useFakeTimers()
     fetchMock.mockImplementation(
       (_, init) =>
-        new Promise((_, reject) => init!.signal!.addEventListener('abort', () => reject(new DOMException('', 'AbortError')))),
+        new Promise((_, reject) =>
+          init!.signal!.addEventListener('abort', () => reject(new DOMException('', 'AbortError'))),
+        ),
     )
     const call = request({ url: '/slow' })
     const outcome = expect(call).rejects.toMatchObject({ kind: 'timeout' })

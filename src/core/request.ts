@@ -186,7 +186,11 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Env
       throw new RequestError(controller.signal.aborted ? 'timeout' : 'invalid', '')
     }
     if (!isEnvelope(parsed)) throw new RequestError('invalid', '')
-    envelope = { code: parsed.code, msg: typeof parsed.msg === 'string' ? parsed.msg : '', data: parsed.data as T }
+    envelope = {
+      code: parsed.code,
+      msg: typeof parsed.msg === 'string' ? parsed.msg : '',
+      data: parsed.data as T,
+    }
   } catch (err) {
     const failure = err instanceof RequestError ? err : new RequestError('network', '')
     const text = FAILURE_TEXT[failure.kind]

@@ -7,7 +7,10 @@ export const DEFAULT_TIME_FORMAT = 'yyyy-mm-dd'
  * Formats a time (milliseconds, seconds, a date text or a Date) with the tokens yyyy, mm (month), dd,
  * hh, MM (minutes) and ss, as in "yyyy-mm-dd hh:MM:ss". An empty or unreadable time gives ''.
  */
-export function timeFormat(time: number | string | Date | null | undefined, format = DEFAULT_TIME_FORMAT): string {
+export function timeFormat(
+  time: number | string | Date | null | undefined,
+  format = DEFAULT_TIME_FORMAT,
+): string {
   if (time === null || time === undefined || time === '') return ''
   let value: number | string | Date = time
   if (typeof value === 'string' && /^\d+$/.test(value)) value = Number(value)

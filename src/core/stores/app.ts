@@ -1,6 +1,12 @@
 import { defineStore } from 'pinia'
 import { ref, shallowRef } from 'vue'
-import { getAppSettings, getDecorateTemplate, type AppInfo, type DecorateTemplate, type ShareSettings } from '@/api/system'
+import {
+  getAppSettings,
+  getDecorateTemplate,
+  type AppInfo,
+  type DecorateTemplate,
+  type ShareSettings,
+} from '@/api/system'
 
 /** The mall's settings and decoration, loaded by the start-up routine. */
 export const useAppStore = defineStore('app', () => {

@@ -1,6 +1,13 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { addCart, deleteCart, getCartList, updateCartCount, updateCartSelected, type CartGroup } from '@/api/trade'
+import {
+  addCart,
+  deleteCart,
+  getCartList,
+  updateCartCount,
+  updateCartSelected,
+  type CartGroup,
+} from '@/api/trade'
 import { isBoolean, isNumber, persist } from './persist'
 
 export const CART_STORE_KEY = 'cart-store'
@@ -74,7 +81,8 @@ export const useCartStore = defineStore('cart', () => {
   }
 
   /** Adds the chosen SKU (`id`) with `goods_num` pieces. */
-  const add = (sku: { id: number; goods_num: number }) => reloadAfter(addCart({ skuId: sku.id, count: sku.goods_num }))
+  const add = (sku: { id: number; goods_num: number }) =>
+    reloadAfter(addCart({ skuId: sku.id, count: sku.goods_num }))
   /** Sets the count of the cart line `goods_id`. */
   const update = (line: { goods_id: number; goods_num: number }) =>
     reloadAfter(updateCartCount({ id: line.goods_id, count: line.goods_num }))
@@ -83,7 +91,10 @@ export const useCartStore = defineStore('cart', () => {
     reloadAfter(updateCartSelected({ ids: [id], selected: !selectedIds.value.includes(id) }))
   const selectAll = (selected: boolean) =>
     reloadAfter(
-      updateCartSelected({ ids: list.value.flatMap((group) => (group.validList ?? []).map((line) => line.id)), selected }),
+      updateCartSelected({
+        ids: list.value.flatMap((group) => (group.validList ?? []).map((line) => line.id)),
+        selected,
+      }),
     )
   function emptyList() {
     apply([])

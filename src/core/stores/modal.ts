@@ -3,7 +3,8 @@ import { ref } from 'vue'
 import { isRecord, persist } from './persist'
 
 /** The forms of the login popup. */
-export type AuthMode = 'accountLogin' | 'smsLogin' | 'resetPassword' | 'changeMobile' | 'changePassword' | 'mpAuthorization'
+export type AuthMode =
+  'accountLogin' | 'smsLogin' | 'resetPassword' | 'changeMobile' | 'changePassword' | 'mpAuthorization'
 /** The forms that send a verification code. */
 export type CodeForm = 'smsLogin' | 'changeMobile' | 'resetPassword' | 'changePassword'
 
@@ -11,7 +12,12 @@ export type CodeForm = 'smsLogin' | 'changeMobile' | 'resetPassword' | 'changePa
 export const DEFAULT_AUTH_MODE: AuthMode = 'accountLogin'
 export const MODAL_STORE_KEY = 'modal-store'
 
-const initialTimers = (): Record<CodeForm, number> => ({ smsLogin: 0, changeMobile: 0, resetPassword: 0, changePassword: 0 })
+const initialTimers = (): Record<CodeForm, number> => ({
+  smsLogin: 0,
+  changeMobile: 0,
+  resetPassword: 0,
+  changePassword: 0,
+})
 
 /** Which app-wide popup is open, and when each form last asked for a code. */
 export const useModalStore = defineStore('modal', () => {

@@ -45,7 +45,11 @@ beforeEach(() => {
 describe('cart', () => {
   it.each([
     ['an empty cart', [], { selectedIds: [], totalPriceSelected: 0, isAllSelected: true }],
-    ['a group without lines', [group(1, [])], { selectedIds: [], totalPriceSelected: 0, isAllSelected: true }],
+    [
+      'a group without lines',
+      [group(1, [])],
+      { selectedIds: [], totalPriceSelected: 0, isAllSelected: true },
+    ],
     [
       'two selected lines of 2 × 1000 and 1 × 500',
       [group(1, [line(3, 2, 1000, true, 100)]), group(2, [line(7, 1, 500, true, 50), line(8, 4, 99, false)])],
@@ -83,7 +87,9 @@ describe('cart', () => {
   })
 
   it('maps the actions onto the cart calls', async () => {
-    trade.getCartList.mockImplementation(() => ok([group(1, [line(3, 1, 100, true), line(7, 1, 100, false)])]))
+    trade.getCartList.mockImplementation(() =>
+      ok([group(1, [line(3, 1, 100, true), line(7, 1, 100, false)])]),
+    )
     const cart = useCartStore()
     await cart.getList()
     await cart.add({ id: 31, goods_num: 2 })
@@ -107,11 +113,19 @@ describe('cart', () => {
   })
 
   it('emptyList clears everything without a call', async () => {
-    trade.getCartList.mockImplementation(() => ok([group(1, [line(3, 2, 1000, true, 10), line(4, 1, 1, false)])]))
+    trade.getCartList.mockImplementation(() =>
+      ok([group(1, [line(3, 2, 1000, true, 10), line(4, 1, 1, false)])]),
+    )
     const cart = useCartStore()
     await cart.getList()
     cart.emptyList()
-    expect(cart).toMatchObject({ list: [], selectedIds: [], isAllSelected: true, totalPriceSelected: 0, totalServicPriceSelected: 0 })
+    expect(cart).toMatchObject({
+      list: [],
+      selectedIds: [],
+      isAllSelected: true,
+      totalPriceSelected: 0,
+      totalServicPriceSelected: 0,
+    })
   })
 })
 
@@ -125,9 +139,18 @@ describe('persistence', () => {
     useModalStore().showAuthModal('smsLogin')
     await nextTick()
     expect(Object.keys(JSON.parse(localStorage.getItem(CART_STORE_KEY)!)).sort()).toEqual(
-      ['isAllSelected', 'list', 'selectedIds', 'selectlist', 'totalPriceSelected', 'totalServicPriceSelected'].sort(),
+      [
+        'isAllSelected',
+        'list',
+        'selectedIds',
+        'selectlist',
+        'totalPriceSelected',
+        'totalServicPriceSelected',
+      ].sort(),
     )
-    expect(JSON.parse(localStorage.getItem(GOODS_STORE_KEY)!)).toEqual({ shopInfo: { name: '星河数码', merchantId: 2 } })
+    expect(JSON.parse(localStorage.getItem(GOODS_STORE_KEY)!)).toEqual({
+      shopInfo: { name: '星河数码', merchantId: 2 },
+    })
     expect(JSON.parse(localStorage.getItem(MODAL_STORE_KEY)!)).toEqual({
       lastTimer: { smsLogin: 1234, changeMobile: 0, resetPassword: 0, changePassword: 0 },
       advHistory: [],
@@ -135,11 +158,17 @@ describe('persistence', () => {
   })
 
   it('restores what was stored', () => {
-    localStorage.setItem(CART_STORE_KEY, JSON.stringify({ list: [group(1, [])], selectedIds: [3], totalPriceSelected: 900 }))
+    localStorage.setItem(
+      CART_STORE_KEY,
+      JSON.stringify({ list: [group(1, [])], selectedIds: [3], totalPriceSelected: 900 }),
+    )
     localStorage.setItem(GOODS_STORE_KEY, JSON.stringify({ shopInfo: { name: 'A' } }))
     localStorage.setItem(
       MODAL_STORE_KEY,
-      JSON.stringify({ lastTimer: { smsLogin: 5, changeMobile: 0, resetPassword: 0, changePassword: 0 }, advHistory: [] }),
+      JSON.stringify({
+        lastTimer: { smsLogin: 5, changeMobile: 0, resetPassword: 0, changePassword: 0 },
+        advHistory: [],
+      }),
     )
     expect(useCartStore()).toMatchObject({ selectedIds: [3], totalPriceSelected: 900, isAllSelected: true })
     expect(useGoodsDetailStore().shopInfo).toEqual({ name: 'A' })
@@ -147,16 +176,29 @@ describe('persistence', () => {
     expect(useModalStore().auth).toBe('')
   })
 
-  it.each(['{not json', '[]', 'null', '"text"', '{"list":"x","selectedIds":[1,"a"],"shopInfo":[],"lastTimer":{"smsLogin":"1"}}'])(
-    'a corrupt entry %s gives the initial state and is written back valid',
-    (text) => {
-      for (const key of [CART_STORE_KEY, GOODS_STORE_KEY, MODAL_STORE_KEY]) localStorage.setItem(key, text)
-      expect(useCartStore()).toMatchObject({ list: [], selectedIds: [], isAllSelected: true, totalPriceSelected: 0 })
-      expect(useGoodsDetailStore().shopInfo).toEqual({})
-      expect(useModalStore().lastTimer).toEqual({ smsLogin: 0, changeMobile: 0, resetPassword: 0, changePassword: 0 })
-      for (const key of [CART_STORE_KEY, GOODS_STORE_KEY, MODAL_STORE_KEY]) {
-        expect(() => JSON.parse(localStorage.getItem(key)!)).not.toThrow()
-      }
-    },
-  )
+  it.each([
+    '{not json',
+    '[]',
+    'null',
+    '"text"',
+    '{"list":"x","selectedIds":[1,"a"],"shopInfo":[],"lastTimer":{"smsLogin":"1"}}',
+  ])('a corrupt entry %s gives the initial state and is written back valid', (text) => {
+    for (const key of [CART_STORE_KEY, GOODS_STORE_KEY, MODAL_STORE_KEY]) localStorage.setItem(key, text)
+    expect(useCartStore()).toMatchObject({
+      list: [],
+      selectedIds: [],
+      isAllSelected: true,
+      totalPriceSelected: 0,
+    })
+    expect(useGoodsDetailStore().shopInfo).toEqual({})
+    expect(useModalStore().lastTimer).toEqual({
+      smsLogin: 0,
+      changeMobile: 0,
+      resetPassword: 0,
+      changePassword: 0,
+    })
+    for (const key of [CART_STORE_KEY, GOODS_STORE_KEY, MODAL_STORE_KEY]) {
+      expect(() => JSON.parse(localStorage.getItem(key)!)).not.toThrow()
+    }
+  })
 })

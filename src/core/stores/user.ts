@@ -70,5 +70,18 @@ export const useUserStore = defineStore('user', () => {
     clearLogin()
   }
 
-  return { token, isLogin, userInfo, userWallet, address, address_details, location, setToken, updateUserData, getWallet, clearLogin, logout }
+  return {
+    token,
+    isLogin,
+    userInfo,
+    userWallet,
+    address,
+    address_details,
+    location,
+    setToken,
+    updateUserData,
+    getWallet,
+    clearLogin,
+    logout,
+  }
 })
