@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/app/App.vue'
-import { installOrvel } from '@/core'
+import { installOrvel, resumeSession } from '@/core'
 import { installRouter } from '@/core/router'
 import { launch } from '@/app/startup'
 import '@/app/styles/global.css'
@@ -11,4 +11,5 @@ app.use(createPinia())
 installOrvel()
 installRouter(app)
 launch(app)
+resumeSession()
 app.mount('#app')

@@ -198,7 +198,10 @@ describe('launch', () => {
       openPage,
     })
     await flush()
-    expect(openPage).toHaveBeenCalledExactlyOnceWith('/pages/public/error')
+    expect(openPage).toHaveBeenCalledExactlyOnceWith(
+      '/pages/public/error',
+      expect.objectContaining({ errCode: expect.any(String) }),
+    )
   })
 
   it('logs uncaught errors as "AppOnError:" and nothing else', () => {

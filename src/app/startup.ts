@@ -3,6 +3,7 @@ import { router } from '@/core/router'
 import { decryptSpm } from '@/core/share'
 import { useAppStore } from '@/core/stores/app'
 import { phone, type PermissionState, type PhoneServices } from '@/platform'
+import { RequestError } from '@/core/request'
 import { PERMISSION_TIPS, type TippedPermission } from './config'
 
 export const PERMISSIONS_REFUSED = '权限已经被拒绝，请前往设置中开启'
@@ -14,7 +15,7 @@ export interface LaunchDeps {
   /** The framework's start-up routine: settings and decoration template into the app store. */
   startFramework: () => Promise<unknown>
   /** Opens a page; used for the error page when the start-up routine fails. */
-  openPage: (path: string) => unknown
+  openPage: (path: string, query?: Record<string, string>) => unknown
   /** Decodes and acts on a share code. */
   decryptSpm: (code: string) => unknown
 }
@@ -22,7 +23,7 @@ export interface LaunchDeps {
 const defaultDeps = (): LaunchDeps => ({
   phone,
   startFramework: () => useAppStore().init(),
-  openPage: (path) => router.go(path),
+  openPage: (path, query) => router.go(path, query),
   decryptSpm,
 })
 
@@ -121,10 +122,18 @@ export function launch(app: App, deps: Partial<LaunchDeps> = {}): () => void {
 }
 
 // Started, not awaited: the entry page loads meanwhile. When it fails, the error page offers to run it again.
+/** What the error page says about a failed start: no connection, or the mall gave no usable template. */
+export function startupError(err: unknown): { errCode: string; errMsg: string } {
+  if (err instanceof RequestError && (err.kind === 'network' || err.kind === 'timeout')) {
+    return { errCode: 'NetworkError', errMsg: err.message }
+  }
+  return { errCode: 'TemplateError', errMsg: err instanceof Error ? err.message : String(err) }
+}
+
 function startFramework(use: LaunchDeps): void {
   const failed = (err: unknown) => {
     console.error('[app/startup] start-up routine failed', err)
-    use.openPage(ERROR_PAGE)
+    use.openPage(ERROR_PAGE, startupError(err))
   }
   try {
     use.startFramework().catch(failed)

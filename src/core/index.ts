@@ -53,3 +53,13 @@ export function installOrvel(): void {
     },
   })
 }
+
+/** A login kept from the last run: refresh what belongs to it, without waiting. */
+export function resumeSession(): void {
+  const user = useUserStore()
+  if (!user.isLogin) return
+  void user.updateUserData()?.catch((err) => console.warn('[core] user data not refreshed', err))
+  void useCartStore()
+    .getList()
+    .catch((err) => console.warn('[core] cart not refreshed', err))
+}

@@ -1,0 +1,7 @@
+/** What the error page shows for an error code: the text and the button, or nothing for no code. */
+export function errorPageContent(errCode: string | undefined, errMsg: string | undefined) {
+  if (!errCode) return null
+  if (errCode === 'NetworkError') return { text: '网络连接失败', button: '重新连接' }
+  if (errCode === 'TemplateError') return { text: '未找到模板', button: '重新加载' }
+  return { text: errMsg ?? '', button: '重新加载' }
+}
