@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process'
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, openSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -7,9 +7,12 @@ import { join } from 'node:path'
 export default async function globalSetup() {
   const port = process.env.E2E_PORT ?? '8177'
   const data = mkdtempSync(join(tmpdir(), 'lumora-e2e-'))
+  // The server's log goes to a file: it is read when a test fails, and checked for leaked secrets.
+  mkdirSync('reports', { recursive: true })
+  const log = openSync('reports/e2e-server.log', 'w')
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: port, LUMORA_DATA: data, LUMORA_DEV_TOOLS: '1' },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', log, log],
   })
   writeFileSync(join(tmpdir(), `lumora-e2e-${port}.pid`), String(server.pid))
   const deadline = Date.now() + 60_000
