@@ -1,0 +1,44 @@
+import { readFileSync } from 'node:fs'
+import { expect, test } from '@playwright/test'
+
+const MOBILE = '13800000003'
+const PASSWORD = process.env.LUMORA_DEMO_PASSWORD ?? 'Lumora2026'
+
+test('the login token travels only in the header to the API, and no log line carries a secret', async ({
+  page,
+}) => {
+  const login = await page.request.post('/app-api/member/auth/login', {
+    data: { mobile: MOBILE, password: PASSWORD },
+  })
+  const { data } = (await login.json()) as { data: { accessToken: string } }
+  const token = data.accessToken
+  expect(token).toBeTruthy()
+
+  const withToken: string[] = []
+  const leaked: string[] = []
+  const consoleLines: string[] = []
+  page.on('console', (msg) => consoleLines.push(msg.text()))
+  page.on('request', async (req) => {
+    const headers = await req.allHeaders()
+    if (headers.authorization) withToken.push(new URL(req.url()).pathname)
+    if (req.url().includes(token)) leaked.push(req.url())
+  })
+  await page.addInitScript((t) => localStorage.setItem('token', t), token)
+  await page.goto('/')
+  await page
+    .getByRole('link', { name: '我的' })
+    .or(page.getByText('我的', { exact: true }))
+    .first()
+    .click()
+  await expect(page).toHaveURL(/\/pages\/index\/user/)
+  await page.waitForLoadState('networkidle')
+
+  expect(withToken.length).toBeGreaterThan(0)
+  expect(withToken.filter((path) => !path.startsWith('/app-api/'))).toEqual([])
+  expect(leaked).toEqual([])
+  expect(page.url()).not.toContain(token)
+  expect(consoleLines.filter((line) => line.includes(token) || line.includes(PASSWORD))).toEqual([])
+
+  const serverLog = readFileSync('reports/e2e-server.log', 'utf8')
+  for (const secret of [token, PASSWORD, MOBILE]) expect(serverLog).not.toContain(secret)
+})
