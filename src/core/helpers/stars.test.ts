@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { STAR_OFF, STAR_ON, starsOf } from './stars'
 
-const shape = (rating: unknown) => starsOf(rating).map((star) => star.kind[0]).join('')
-const colours = (rating: unknown) => starsOf(rating).map((star) => (star.color === STAR_ON ? 'r' : 'g')).join('')
+const shape = (rating: unknown) =>
+  starsOf(rating)
+    .map((star) => star.kind[0])
+    .join('')
+const colours = (rating: unknown) =>
+  starsOf(rating)
+    .map((star) => (star.color === STAR_ON ? 'r' : 'g'))
+    .join('')
 
 describe('rating stars', () => {
   it.each<[unknown, string, string]>([

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createWaterfallState, placeNext, resetWaterfall, useWaterfall, type WaterfallColumn } from './waterfall'
+import {
+  createWaterfallState,
+  placeNext,
+  resetWaterfall,
+  useWaterfall,
+  type WaterfallColumn,
+} from './waterfall'
 
 type Report = [height: number, column: WaterfallColumn]
 
@@ -15,12 +21,35 @@ function run(count: number, reports: Report[]) {
 describe('waterfall placement', () => {
   it.each<[string, number, Report[], string[], string[]]>([
     ['the first goods goes left', 1, [], ['g0'], []],
-    ['equal cards: the third goes left', 3, [[200, 'left'], [200, 'right']], ['g0', 'g2'], ['g1']],
-    ['300 px left, 200 px right: the third goes right', 3, [[300, 'left'], [200, 'right']], ['g0'], ['g1', 'g2']],
+    [
+      'equal cards: the third goes left',
+      3,
+      [
+        [200, 'left'],
+        [200, 'right'],
+      ],
+      ['g0', 'g2'],
+      ['g1'],
+    ],
+    [
+      '300 px left, 200 px right: the third goes right',
+      3,
+      [
+        [300, 'left'],
+        [200, 'right'],
+      ],
+      ['g0'],
+      ['g1', 'g2'],
+    ],
     [
       'order within a column follows the list',
       5,
-      [[100, 'left'], [500, 'right'], [100, 'left'], [100, 'left']],
+      [
+        [100, 'left'],
+        [500, 'right'],
+        [100, 'left'],
+        [100, 'left'],
+      ],
       ['g0', 'g2', 'g3', 'g4'],
       ['g1'],
     ],
@@ -32,7 +61,10 @@ describe('waterfall placement', () => {
   })
 
   it('stops when every goods is placed, and still counts the last card', () => {
-    const { state, went } = run(2, [[300, 'left'], [200, 'right']])
+    const { state, went } = run(2, [
+      [300, 'left'],
+      [200, 'right'],
+    ])
     expect(went).toEqual(['left', 'right', undefined])
     expect(state).toMatchObject({ index: 2, leftHeight: 300, rightHeight: 200 })
   })

@@ -1,0 +1,209 @@
+import { request, type PageParams, type PageResult } from '@/core/request'
+
+/** Goods-card fields that activities carry beside their own. Amounts in fen. */
+export interface ActivityGoodsFields {
+  /** The goods (SPU) of the activity. */
+  spuId: number
+  name: string
+  introduction: string
+  /** File path of the goods picture. */
+  picUrl: string
+  /** The goods' own price. */
+  price: number
+  marketPrice: number
+  salesCount: number
+}
+
+/** A group-buy activity. */
+export interface CombinationActivity extends ActivityGoodsFields {
+  id: number
+  /** Group-buy price in fen; 0 when the activity sets none. */
+  combinationPrice: number
+  /** Shoppers a group needs. */
+  userSize: number
+}
+
+/** A flash-sale activity. */
+export interface SeckillActivity extends ActivityGoodsFields {
+  id: number
+  /** Flash-sale price in fen; 0 when the activity sets none. */
+  seckillPrice: number
+  /** Units left. */
+  stock: number
+  /** Units offered at the start. */
+  totalStock: number
+  /** Name of one unit ("件"). */
+  unitName: string
+}
+
+/** A time slot of the day's flash sales. */
+export interface SeckillConfig {
+  id: number
+  /** Time of day, "HH:mm:ss" (or "HH:mm"). */
+  startTime: string
+  endTime: string
+  /** File paths of the slot's carousel pictures. */
+  sliderPicUrls: string[]
+}
+
+/** 0 in progress, 1 succeeded, 2 failed. */
+export type CombinationRecordStatus = 0 | 1 | 2
+
+/** A group the user has opened or joined. */
+export interface CombinationRecord {
+  id: number
+  activityId: number
+  status: CombinationRecordStatus
+  /** File path of the goods picture. */
+  picUrl: string
+  spuName: string
+  combinationPrice: number
+  /** Shoppers the group needs. */
+  userSize: number
+  /** Shoppers who have joined. */
+  userCount: number
+  /** The order this user placed for the group. */
+  orderId: number
+  /** File path of the avatar of the shopper who opened the group. */
+  avatar: string
+  nickname: string
+  /** When the group closes if it is not full (milliseconds since the epoch). */
+  expireTime: number
+}
+
+/** One group with its members, as the group-buy detail shows it. */
+export interface CombinationRecordDetail {
+  headRecord: CombinationRecord
+  memberRecords: CombinationRecord[]
+  /** The id of the calling user's own record of this group, 0 when the user is not in it. */
+  orderId: number
+}
+
+/** Who takes part in group-buys across the mall. */
+export interface CombinationRecordSummary {
+  /** File paths of the avatars of recent participants. */
+  avatars: string[]
+  userCount: number
+}
+
+export interface CombinationRecordPageParams extends PageParams {
+  /** Absent for all records. */
+  status?: CombinationRecordStatus
+}
+
+export interface SeckillActivityPageParams extends PageParams {
+  /** The time slot. */
+  timeId: number | string
+}
+
+/** `ids`: activity ids joined with ","; the answer follows the backend's order, not the order of `ids`. */
+export const getCombinationActivityListByIds = (ids: string) =>
+  request<CombinationActivity[]>({
+    url: '/promotion/combination-activity/list-by-ids',
+    method: 'GET',
+    params: { ids },
+    custom: { showLoading: false },
+  })
+
+export const getCombinationActivityPage = (params: PageParams) =>
+  request<PageResult<CombinationActivity>>({
+    url: '/promotion/combination-activity/page',
+    method: 'GET',
+    params,
+    custom: { showLoading: false },
+  })
+
+export const getCombinationRecordPage = (params: CombinationRecordPageParams) =>
+  request<PageResult<CombinationRecord>>({
+    url: '/promotion/combination-record/page',
+    method: 'GET',
+    params,
+    custom: { showLoading: false, auth: true },
+  })
+
+export const getCombinationRecordDetail = (id: number | string) =>
+  request<CombinationRecordDetail>({
+    url: '/promotion/combination-record/get-detail',
+    method: 'GET',
+    params: { id },
+  })
+
+export const getCombinationRecordSummary = () =>
+  request<CombinationRecordSummary>({
+    url: '/promotion/combination-record/get-summary',
+    method: 'GET',
+    custom: { showLoading: false },
+  })
+
+export const getSeckillConfigList = () =>
+  request<SeckillConfig[]>({
+    url: 'promotion/seckill-config/list',
+    method: 'GET',
+    custom: { showLoading: false },
+  })
+
+export const getSeckillActivityPage = (params: SeckillActivityPageParams) =>
+  request<PageResult<SeckillActivity>>({
+    url: 'promotion/seckill-activity/page',
+    method: 'GET',
+    params,
+    custom: { showLoading: false },
+  })
+
+/** `ids`: activity ids joined with ","; the answer follows the backend's order, not the order of `ids`. */
+export const getSeckillActivityListByIds = (ids: string) =>
+  request<SeckillActivity[]>({
+    url: '/promotion/seckill-activity/list-by-ids',
+    method: 'GET',
+    params: { ids },
+    custom: { showLoading: false },
+  })
+
+export const getSeckillActivityDetail = (id: number | string) =>
+  request<SeckillActivity>({ url: 'promotion/seckill-activity/get-detail', method: 'GET', params: { id } })
+
+/** 1 a fixed amount off, 2 a percentage off. */
+export type CouponDiscountType = 1 | 2
+
+/** A coupon offered by the mall (a coupon template). Amounts in fen. */
+export interface CouponTemplate {
+  id: number
+  name: string
+  discountType: CouponDiscountType
+  /** Amount off in fen (type 1). */
+  discountPrice: number
+  /** Percentage paid (type 2): 80 is "8折". */
+  discountPercent: number
+  /** Least order amount in fen; 0 for none. */
+  usePrice: number
+  /** Coupons a user may take; -1 without limit. */
+  takeLimitCount: number
+  /** When the coupon can be used, as a text ("领取后30天内有效"). */
+  validityText: string
+}
+
+/** `ids`: coupon template ids joined with ","; unknown or closed templates are left out. */
+export const getCouponTemplateListByIds = (ids: string) =>
+  request<CouponTemplate[]>({
+    url: '/promotion/coupon-template/list-by-ids',
+    method: 'GET',
+    params: { ids },
+    custom: { showLoading: false },
+  })
+
+/** Takes one coupon of the template for the logged-in user. */
+export const takeCoupon = (templateId: number) =>
+  request<boolean>({
+    url: '/promotion/coupon/take',
+    method: 'POST',
+    data: { templateId },
+    custom: { auth: true, showSuccess: true, successMsg: '领取成功' },
+  })
+
+/** How many coupons the user holds that are still usable. */
+export const getUnusedCouponCount = () =>
+  request<number>({
+    url: '/promotion/coupon/get-unused-count',
+    method: 'GET',
+    custom: { showLoading: false, showError: false, auth: true },
+  })

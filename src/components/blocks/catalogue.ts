@@ -1,0 +1,64 @@
+import type { Component } from 'vue'
+import SSearchBlock from '../s-search-block.vue'
+import SMenuGrid from '../s-menu-grid.vue'
+import SUserCard from '../s-user-card.vue'
+import SGrouponBlock from '../s-groupon-block.vue'
+import SSeckillBlock from '../s-seckill-block.vue'
+import SCarouselBlock from './s-carousel-block.vue'
+import SNoticeBlock from './s-notice-block.vue'
+import STitleBlock from './s-title-block.vue'
+import SImageBlock from './s-image-block.vue'
+import SGoodsCardBlock from './s-goods-card-block.vue'
+import SCouponBlock from './s-coupon-block.vue'
+import SOrderCard from './s-order-card.vue'
+import SWalletCard from './s-wallet-card.vue'
+import SMenuList from './s-menu-list.vue'
+import SMenuSwiper from './s-menu-swiper.vue'
+
+/** How a template block id is drawn. */
+export interface BlockEntry {
+  component: Component
+  /** Props the block gets beside `data` and `styles`. */
+  props?: Record<string, unknown>
+  /** The block reads its `style` (it is handed over as `styles`). */
+  styled?: boolean
+  /** The block draws its `style` background itself (the container leaves it out). */
+  ownBackground?: boolean
+}
+
+/** The block types a decoration template may name (blocks/README.md gives the `property` of each). */
+export const BLOCKS: Readonly<Record<string, BlockEntry>> = {
+  SearchBar: { component: SSearchBlock, props: { navbar: false } },
+  Carousel: { component: SCarouselBlock },
+  MenuGrid: { component: SMenuGrid, styled: true, ownBackground: true },
+  MenuSwiper: { component: SMenuSwiper },
+  NoticeBar: { component: SNoticeBlock },
+  TitleBar: { component: STitleBlock },
+  ImageBar: { component: SImageBlock },
+  ProductCard: { component: SGoodsCardBlock, styled: true },
+  CouponCard: { component: SCouponBlock },
+  PromotionCombination: { component: SGrouponBlock, styled: true },
+  PromotionSeckill: { component: SSeckillBlock, styled: true },
+  UserCard: { component: SUserCard, styled: true, ownBackground: true },
+  UserOrder: { component: SOrderCard },
+  UserWallet: { component: SWalletCard },
+  MenuList: { component: SMenuList },
+}
+
+export function findBlock(id: unknown): BlockEntry | undefined {
+  return typeof id === 'string' && Object.hasOwn(BLOCKS, id) ? BLOCKS[id] : undefined
+}
+
+/** The container of this block draws the background of its style. */
+export function containerDrawsBackground(id: unknown): boolean {
+  return !findBlock(id)?.ownBackground
+}
+
+const reported = new Set<string>()
+/** Logs an id the catalogue does not know, once per id. */
+export function reportUnknownBlock(id: unknown): void {
+  const key = String(id).slice(0, 60)
+  if (reported.has(key)) return
+  reported.add(key)
+  console.warn('[components/s-block-item] unknown block id', key)
+}

@@ -1,0 +1,31 @@
+import { getSpuListByIds } from '@/api/product-extra'
+import type { SpuSummary } from '@/api/product'
+
+/** The block's `spuIds` as numbers: text or numbers, a list or one comma-separated text; repeats kept once. */
+export function readIds(value: unknown): number[] {
+  const list = Array.isArray(value)
+    ? value
+    : typeof value === 'string' || typeof value === 'number'
+      ? String(value).split(',')
+      : []
+  const ids = list.map((id) => Number(id)).filter((id) => Number.isInteger(id) && id > 0)
+  return [...new Set(ids)]
+}
+
+/** The goods of `ids` in the order of `ids`; goods the backend does not know are left out. */
+export async function loadGoodsByIds(ids: number[]): Promise<SpuSummary[]> {
+  if (!ids.length) return []
+  try {
+    const res = await getSpuListByIds(ids)
+    if (res.code !== 0 || !Array.isArray(res.data?.list)) return []
+    const byId = new Map<number, SpuSummary>()
+    for (const row of res.data.list) {
+      const id = Number((row as { id?: unknown } | null)?.id)
+      if (Number.isFinite(id) && !byId.has(id)) byId.set(id, { ...row, id })
+    }
+    return ids.flatMap((id) => byId.get(id) ?? [])
+  } catch (err) {
+    console.warn('[components/blocks/goods-by-ids] goods unavailable', err)
+    return []
+  }
+}

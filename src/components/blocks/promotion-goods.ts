@@ -1,0 +1,119 @@
+import {
+  getCombinationActivityListByIds,
+  getSeckillActivityListByIds,
+  type CombinationActivity,
+  type SeckillActivity,
+} from '@/api/promotion'
+import { getSpuDetail, type SpuDetail } from '@/api/product'
+import type { Envelope } from '@/core/request'
+
+/** The two kinds of promotion block: group-buy and flash sale. */
+export type PromotionKind = 'combination' | 'seckill'
+
+/** A goods shown by a promotion block: its price may be lowered by an activity, whose id it then carries. */
+export type PromotionGoods = SpuDetail & { activityId?: number }
+
+/** What an activity needs for the price rule; the price member is named by the kind. */
+export interface ActivityPrice {
+  id: number
+  spuId: number
+  price: unknown
+}
+
+interface PromotionKindInfo {
+  listByIds: (ids: string) => Promise<Envelope<CombinationActivity[] | SeckillActivity[]>>
+  /** The activity member that holds the activity price. */
+  priceKey: 'combinationPrice' | 'seckillPrice'
+  /** The page a card opens, with `id` = the activity id. */
+  page: string
+}
+
+/** Where the twins differ. */
+export const PROMOTION_KINDS: Record<PromotionKind, PromotionKindInfo> = {
+  combination: {
+    listByIds: getCombinationActivityListByIds,
+    priceKey: 'combinationPrice',
+    page: '/pages/goods/groupon',
+  },
+  seckill: { listByIds: getSeckillActivityListByIds, priceKey: 'seckillPrice', page: '/pages/goods/seckill' },
+}
+
+function activityPrice(value: unknown): number {
+  const price = Number(value)
+  // No price, or 0: the activity does not lower the goods price.
+  return Number.isFinite(price) && price > 0 ? price : Number.POSITIVE_INFINITY
+}
+
+/**
+ * Applies each activity to the first goods of its `spuId`: the goods price becomes the smaller of its own
+ * and the activity price, and the goods carries the activity id. Changes `goods` in place.
+ */
+export function applyActivityPrices<G extends { id: number; price: number; activityId?: number }>(
+  goods: G[],
+  activities: readonly ActivityPrice[],
+): G[] {
+  for (const activity of activities) {
+    const target = goods.find((item) => item.id === activity.spuId)
+    if (!target) continue
+    target.price = Math.min(Number(target.price) || 0, activityPrice(activity.price))
+    target.activityId = activity.id
+  }
+  return goods
+}
+
+/** The activity ids of a block, as the backend wants them: joined with ",". */
+export function joinIds(ids: unknown): string {
+  const list = Array.isArray(ids)
+    ? ids
+    : typeof ids === 'string' || typeof ids === 'number'
+      ? String(ids).split(',')
+      : []
+  return list
+    .map((id) => Number(id))
+    .filter((id) => Number.isInteger(id) && id > 0)
+    .join(',')
+}
+
+function readActivities(data: unknown, priceKey: PromotionKindInfo['priceKey']): ActivityPrice[] {
+  if (!Array.isArray(data)) return []
+  return data.flatMap((row) => {
+    if (typeof row !== 'object' || row === null) return []
+    const record = row as Record<string, unknown>
+    const id = Number(record.id)
+    const spuId = Number(record.spuId)
+    if (!Number.isFinite(id) || !Number.isFinite(spuId)) return []
+    return [{ id, spuId, price: record[priceKey] }]
+  })
+}
+
+/**
+ * The goods of a promotion block: the activities of `ids`, then the goods of each activity one after
+ * another, in the order of the activities in the answer, with the activity prices applied.
+ */
+export async function loadPromotionGoods(kind: PromotionKind, ids: unknown): Promise<PromotionGoods[]> {
+  const joined = joinIds(ids)
+  if (!joined) return []
+  const { listByIds, priceKey } = PROMOTION_KINDS[kind]
+  let activities: ActivityPrice[]
+  try {
+    const res = await listByIds(joined)
+    if (res.code !== 0) return []
+    activities = readActivities(res.data, priceKey)
+  } catch (err) {
+    console.warn('[components/blocks/promotion-goods] activities unavailable', err)
+    return []
+  }
+  const goods: PromotionGoods[] = []
+  for (const activity of activities) {
+    try {
+      const res = await getSpuDetail(activity.spuId)
+      const record = res.data as unknown
+      if (res.code === 0 && record && typeof record === 'object' && Number.isFinite(Number(res.data.id))) {
+        goods.push({ ...res.data, id: Number(res.data.id), price: Number(res.data.price) || 0 })
+      }
+    } catch (err) {
+      console.warn('[components/blocks/promotion-goods] goods unavailable', activity.spuId, err)
+    }
+  }
+  return applyActivityPrices(goods, activities)
+}

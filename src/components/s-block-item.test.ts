@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import SBlockItem from './s-block-item.vue'
+import SBlockList from './s-block-list.vue'
+import { BLOCKS } from './blocks/catalogue'
+import { readPageTemplate } from './blocks/template'
+import { createFakeBackend, settle } from './test-support'
+
+const backend = vi.hoisted(() => ({ current: undefined as ReturnType<typeof createFakeBackend> | undefined }))
+vi.mock('@/core/request', async (original) => ({
+  ...(await original<typeof import('@/core/request')>()),
+  request: (options: never) => backend.current!.request(options),
+}))
+const router = vi.hoisted(() => ({ go: vi.fn(), open: vi.fn(), back: vi.fn() }))
+vi.mock('@/core/router', () => ({ router }))
+
+/** Property shapes a careless or hostile template might send. */
+const BROKEN: [string, unknown][] = [
+  ['empty', {}],
+  ['null', null],
+  ['text', 'oops'],
+  [
+    'wrong member types',
+    {
+      list: 'x',
+      items: 7,
+      contents: { text: 1 },
+      activityIds: 'a,b',
+      spuIds: { id: 1 },
+      couponIds: null,
+      fields: [],
+      badge: 'y',
+      btnBuy: 3,
+      layoutType: 42,
+      column: 'many',
+      hotKeywords: 'hot',
+      more: true,
+      style: 'red',
+      width: -1,
+      height: 'tall',
+    },
+  ],
+  [
+    'lists of junk',
+    { list: [null, 3, 'a', [1]], items: [null, { imgUrl: 5 }], contents: [null, { text: null }] },
+  ],
+]
+
+describe('the block catalogue', () => {
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    backend.current = createFakeBackend()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  const cases = Object.keys(BLOCKS).flatMap((id) => BROKEN.map(([label, data]) => [id, label, data] as const))
+  it.each(cases)('%s with %s property draws what it can', async (id, _, data) => {
+    const wrapper = mount(SBlockItem, { props: { type: id, data, styles: data } })
+    await settle()
+    expect(wrapper.exists()).toBe(true)
+    expect(console.error).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+
+  it.each([['NoSuchBlock'], [42], [undefined], ['__proto__'], ['toString']])(
+    'an unknown id (%s) draws nothing and is logged',
+    (id) => {
+      const wrapper = mount(SBlockItem, { props: { type: id, data: {} } })
+      expect(wrapper.html()).toBe('<!--v-if-->')
+      expect(console.warn).toHaveBeenCalledWith('[components/s-block-item] unknown block id', String(id))
+    },
+  )
+
+  it('a block that throws while drawing leaves a gap and the page', async () => {
+    const wrapper = mount(SBlockList, {
+      props: {
+        blocks: readPageTemplate({
+          components: [
+            { id: 'TitleBar', property: { title: '热卖' } },
+            {
+              id: 'TitleBar',
+              property: {
+                get title(): string {
+                  throw new Error('bad getter')
+                },
+              },
+            },
+            { id: 'TitleBar', property: { title: '新品' } },
+          ],
+        })!.components,
+      },
+    })
+    await settle()
+    expect(wrapper.text()).toContain('热卖')
+    expect(wrapper.text()).toContain('新品')
+  })
+})
+
+describe('the block list', () => {
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    backend.current = createFakeBackend()
+  })
+
+  const titles = (n: number) =>
+    readPageTemplate({
+      components: Array.from({ length: n }, (_, i) => ({ id: 'TitleBar', property: { title: `第${i}块` } })),
+    })!.components
+
+  it.each([
+    [5, 3],
+    [3, 3],
+    [2, -1],
+    [0, -1],
+  ])('with %i blocks the merchant tip stands at position %i', (count, position) => {
+    const wrapper = mount(SBlockList, { props: { blocks: titles(count), merchantTip: true } })
+    const children = wrapper.find('.s-block-list').findAll(':scope > .s-block')
+    expect(children).toHaveLength(count + (position >= 0 ? 1 : 0))
+    expect(children.findIndex((c) => c.find('.detail-merchant-tip').exists())).toBe(position)
+  })
+
+  it('the tip opens the merchant application', async () => {
+    const wrapper = mount(SBlockList, { props: { blocks: titles(3), merchantTip: true } })
+    await wrapper.find('.detail-merchant-tip button').trigger('click')
+    expect(wrapper.find('.detail-merchant-tip').text()).toContain('商品入住')
+    expect(router.go).toHaveBeenCalledWith('/pages/merhcant/merhcant')
+  })
+
+  it('without the flag there is no tip', () => {
+    const wrapper = mount(SBlockList, { props: { blocks: titles(4) } })
+    expect(wrapper.find('.detail-merchant-tip').exists()).toBe(false)
+  })
+})

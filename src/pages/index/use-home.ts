@@ -1,0 +1,34 @@
+import { computed } from 'vue'
+import { $platform, $router, $store } from '@/core'
+import type { PageQuery } from '@/core/router'
+import { readPageTemplate } from '@/components/blocks/template'
+import { reloadWithPullDown } from './use-decorated'
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** The home page: the template's `home`, the launch queries and the pull-down reload. */
+export function useHome() {
+  const app = $store('app')
+  /** Undefined until the template has a `home`: the page draws nothing until then. */
+  const home = computed(() => readPageTemplate(app.template.home))
+
+  /** The launch queries, in this order: another template, a share code, a page to open above home. */
+  function launch(query: PageQuery) {
+    if (query.templateId) {
+      app.init(query.templateId).catch((err) => console.warn('[pages/index/index] template unavailable', err))
+    }
+    if (query.spm) $platform.share.decryptSpm(query.spm)
+    // The page comes from outside the app, so it opens only if it is one of ours.
+    if (query.page) $router.open(decoded(query.page))
+  }
+
+  const refresh = () => reloadWithPullDown(() => app.init(), 'index')
+
+  return { home, launch, refresh }
+}

@@ -1,0 +1,24 @@
+import { computed } from 'vue'
+import { $platform, $store } from '@/core'
+import { readPageTemplate } from '@/components/blocks/template'
+import { reloadWithPullDown } from './use-decorated'
+
+/** The user page: the template's `user`, its share information and the user refreshes. */
+export function useUserPage() {
+  const app = $store('app')
+  const user = $store('user')
+  const template = computed(() => readPageTemplate(app.template.user))
+  const shareInfo = computed(() =>
+    $platform.share.getShareInfo(
+      { params: { page: '6', query: user.userInfo.pointId ?? '' } },
+      { type: 'user' },
+    ),
+  )
+
+  function refreshUser() {
+    user.updateUserData()?.catch((err) => console.warn('[pages/index/user] user unavailable', err))
+  }
+  const refresh = () => reloadWithPullDown(() => user.updateUserData(), 'user')
+
+  return { template, shareInfo, refreshUser, refresh }
+}

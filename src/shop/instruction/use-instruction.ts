@@ -1,0 +1,27 @@
+import { computed } from 'vue'
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import { $helper, $router, $url } from '@/core'
+import { useFollowFlag } from '@/components/storefront/follow'
+import { useMerchant } from '@/components/storefront/merchant'
+
+/** The shop information page: the merchant, the follow flag and what its rows do. */
+export function useInstruction() {
+  const { merchant, load } = useMerchant()
+  const { followed, toggle } = useFollowFlag()
+
+  const openedOn = computed(() =>
+    merchant.value.createTime
+      ? $helper.timeFormat(merchant.value.createTime, 'yyyy-mm-dd') || '暂无时间信息'
+      : '暂无时间信息',
+  )
+
+  function showLicence() {
+    if (!merchant.value.licenseSrc) return $helper.toast('加载店铺资质失败')
+    showImagePreview({ images: [$url.cdn(merchant.value.licenseSrc)], closeable: true })
+  }
+
+  const contact = () => $router.go('/pages/chat/index')
+
+  return { merchant, load, followed, toggle, openedOn, showLicence, contact }
+}
