@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import fc from 'fast-check'
 import { request, RequestError, setRequestHooks, toQuery } from './request'
 
 // The indicator and the toasts as the user would see them: which are open now.
@@ -174,5 +175,47 @@ describe('display flags', () => {
     await settle()
     if (shown) expect(toastTexts()).toContain(shown)
     else expect(toastTexts()).toEqual([])
+  })
+})
+
+describe('any answer at all', () => {
+  it('resolves exactly when the body is an envelope with a numeric code, and never leaves the indicator', async () => {
+    const envelope = fc.record({
+      code: fc.oneof(fc.integer(), fc.constant(0)),
+      msg: fc.string(),
+      data: fc.jsonValue(),
+    })
+    const body = fc.oneof(
+      envelope.map((e) => JSON.stringify(e)),
+      fc
+        .record({ code: fc.oneof(fc.string(), fc.constant(null), fc.boolean()), data: fc.jsonValue() })
+        .map((e) => JSON.stringify(e)),
+      fc.jsonValue().map((v) => JSON.stringify(v)),
+      fc.string(),
+      envelope.map((e) => JSON.stringify(e).slice(0, -3)),
+    )
+    await fc.assert(
+      fc.asyncProperty(fc.integer({ min: 200, max: 599 }), body, async (status, text) => {
+        fetchMock.mockResolvedValue(new Response(text, { status }))
+        let parsed: unknown
+        try {
+          parsed = JSON.parse(text)
+        } catch {
+          parsed = undefined
+        }
+        const isEnvelope =
+          typeof parsed === 'object' &&
+          parsed !== null &&
+          typeof (parsed as { code: unknown }).code === 'number'
+        const outcome = await request({ url: '/x' }).then(
+          (res) => ({ resolved: true, code: res.code }),
+          () => ({ resolved: false, code: undefined }),
+        )
+        expect(outcome.resolved).toBe(isEnvelope)
+        if (isEnvelope) expect(outcome.code).toBe((parsed as { code: number }).code)
+        expect(loadingShown()).toBe(false)
+      }),
+      { seed: 4242, numRuns: 200 },
+    )
   })
 })

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { getMerchant, type Merchant } from '@/api/product'
+import { latestOnly } from '@/core/helpers/latest'
 import { readNumber, readRecord, readText } from '../blocks/read'
 
 /** A merchant before its record arrives: texts empty, numbers 0. */
@@ -34,15 +35,15 @@ export function readMerchant(value: unknown): Merchant {
 /** One merchant's information for a shop header or the shop information page. */
 export function useMerchant() {
   const merchant = ref<Merchant>(emptyMerchant())
-  let latest = 0
+  const runs = latestOnly()
 
   async function load(id: unknown) {
     const merchantId = readNumber(id)
     if (!merchantId) return
-    const ticket = ++latest
+    const current = runs.begin()
     try {
       const res = await getMerchant(merchantId)
-      if (ticket !== latest) return
+      if (!current()) return
       if (res.code === 0 && res.data && typeof res.data === 'object') merchant.value = readMerchant(res.data)
     } catch (err) {
       console.warn('[components/storefront/merchant] merchant unavailable', merchantId, err)

@@ -1,6 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { getMerchantSpuPage, type SpuSortField, type SpuSummary } from '@/api/product'
 import { appendPage, createPagination, resetPagination, type LoadStatus } from '@/core/helpers'
+import { latestOnly } from '@/core/helpers/latest'
 import { useWaterfall } from '@/core/helpers/waterfall'
 
 /** Goods per page of the shop home. */
@@ -27,9 +28,9 @@ export function useShopGoods() {
   const listLayout = ref(false)
   const waterfall = useWaterfall(() => pagination.list)
 
-  let latest = 0
+  const runs = latestOnly()
   async function loadPage() {
-    const ticket = ++latest
+    const current = runs.begin()
     status.value = 'loading'
     try {
       const res = await getMerchantSpuPage({
@@ -40,7 +41,7 @@ export function useShopGoods() {
         sortAsc: sort.asc,
         keyword: keyword.value || undefined,
       })
-      if (ticket !== latest) return
+      if (!current()) return
       if (res.code !== 0) {
         status.value = 'noMore'
         return
@@ -48,7 +49,7 @@ export function useShopGoods() {
       status.value = appendPage(pagination, res.data)
       waterfall.place()
     } catch (err) {
-      if (ticket !== latest) return
+      if (!current()) return
       console.warn('[shop/index/use-shop-goods] goods unavailable', err)
       status.value = 'noMore'
     }
