@@ -38,6 +38,7 @@ test('the login token travels only in the header to the API, and no log line car
   expect(leaked).toEqual([])
   expect(page.url()).not.toContain(token)
   expect(consoleLines.filter((line) => line.includes(token) || line.includes(PASSWORD))).toEqual([])
+  expect(consoleLines.filter((line) => line.includes('Content Security Policy'))).toEqual([])
 
   const serverLog = readFileSync('reports/e2e-server.log', 'utf8')
   for (const secret of [token, PASSWORD, MOBILE]) expect(serverLog).not.toContain(secret)
