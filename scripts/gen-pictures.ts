@@ -1,7 +1,7 @@
 /**
- * Draws the demo mall's seed pictures (goods, merchants, categories, banners, menu icons, posters,
- * avatars) as SVG and renders them to PNG under server/seed/files/. Simple shapes and text on colours,
- * all our own. Run: node --import tsx scripts/gen-pictures.ts
+ * Draws the demo mall's seed pictures (goods, merchants, categories, banners, menu icons, ads and tags,
+ * flash-sale slides, posters, avatars) as SVG and renders them to PNG under server/seed/files/. Simple
+ * shapes and text on colours, all our own. Run: node --import tsx scripts/gen-pictures.ts
  * Chinese text needs a CJK font (Debian: fonts-noto-cjk); set LUMORA_FONT to use another font file.
  */
 import { existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
@@ -10,7 +10,8 @@ import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import { DEMO_ACCOUNTS } from '../server/seed/accounts.ts'
 import { CATEGORIES, GOODS_PICTURES, MERCHANTS, buildGoods, type Motif } from '../server/seed/catalogue.ts'
-import { BANNERS, HOME_MENU, USER_MENU } from '../server/seed/templates.ts'
+import { SECKILL_CONFIGS, SHOPPERS, shopperAvatarNumber } from '../server/seed/promotion.ts'
+import { BANNERS, MENUS } from '../server/seed/templates.ts'
 
 const OUT = fileURLToPath(new URL('../server/seed/files', import.meta.url))
 const FONT_FILES = [
@@ -197,13 +198,23 @@ function jobs(): Job[] {
   add('poster/goods-bg.png', poster(960, '#f0a020', '好物推荐'))
   add('poster/groupon-bg.png', poster(960, '#e56b9f', '一起拼团更优惠'))
 
-  for (const b of BANNERS)
-    add(
-      `banner/${b.n}.png`,
-      banner(750, 320, b.color, b.title, b.subtitle, (['shirt', 'sound', 'fruit'] as Motif[])[b.n - 1]),
-    )
-  for (const m of [...HOME_MENU, ...USER_MENU])
-    add(`menu/${m.key}.png`, badge(96, m.color, m.title.slice(0, 1), 0.46))
+  for (const b of BANNERS) add(`banner/${b.n}.png`, banner(750, 320, b.color, b.title, b.subtitle, b.motif))
+  // A key shared by several menus has one icon: the first entry's.
+  const icons = new Set<string>()
+  for (const m of MENUS) {
+    if (icons.has(m.key)) continue
+    icons.add(m.key)
+    add(`menu/${m.key}.png`, badge(96, m.color, m.glyph ?? m.title.slice(0, 1), 0.46))
+  }
+  const slides = new Set(SECKILL_CONFIGS.flatMap((c) => c.pictures))
+  const slideTexts: [string, string, string, Motif][] = [
+    ['整点秒杀', '每日五场 · 限量抢购', '#e94b3c', 'shoe'],
+    ['秒杀好物', '数码家居 低至 5 折', '#f08a3c', 'device'],
+  ]
+  for (const n of slides) {
+    const [title, subtitle, color, kind] = slideTexts[(n - 1) % slideTexts.length]
+    add(`promotion/seckill-${n}.png`, banner(750, 300, color, title, subtitle, kind))
+  }
 
   add(
     'decorate/notice.png',
@@ -216,6 +227,28 @@ function jobs(): Job[] {
   add(
     'decorate/image-bar.png',
     banner(750, 200, '#e94b3c', '新人专区', '首单专享 · 精选好物低至 5 折', 'toy'),
+  )
+  add('decorate/groupon-ad.png', banner(750, 200, '#e56b9f', '一起拼更划算', '两人成团 · 好友帮你省', 'bag'))
+  for (const [key, color, label] of [
+    ['tag-hot', '#ff3000', '热卖'],
+    ['tag-groupon', '#e56b9f', '拼团'],
+    ['tag-seckill', '#e94b3c', '秒杀'],
+  ])
+    add(
+      `decorate/${key}.png`,
+      svg(
+        80,
+        80,
+        `<path fill="${color}" d="M0 0 H80 V52 Q80 80 52 80 H0 Z"/>${text(38, 50, 24, '#ffffff', label, 'text-anchor="middle" font-weight="bold"')}`,
+      ),
+    )
+  add(
+    'decorate/buy-cart.png',
+    svg(
+      108,
+      108,
+      `<circle cx="54" cy="54" r="54" fill="#ff3000"/><path fill="none" stroke="#ffffff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round" d="M26 34 H36 L44 66 H74 L82 42 H40"/><circle cx="48" cy="78" r="5" fill="#ffffff"/><circle cx="70" cy="78" r="5" fill="#ffffff"/>`,
+    ),
   )
   add(
     'decorate/newcomer.png',
@@ -249,6 +282,9 @@ function jobs(): Job[] {
   }
   DEMO_ACCOUNTS.forEach((a, i) =>
     add(`avatar/${i + 1}.png`, badge(160, ['#5b8def', '#d4a017', '#2a9d8f'][i], a.nickname.slice(0, 1))),
+  )
+  SHOPPERS.forEach((s, i) =>
+    add(`avatar/${shopperAvatarNumber(i)}.png`, badge(160, s.color, s.nickname.slice(0, 1))),
   )
 
   for (const g of buildGoods()) {

@@ -20,6 +20,7 @@ import infraRoutes from './routes/infra.ts'
 import memberRoutes from './routes/member.ts'
 import payRoutes from './routes/pay.ts'
 import productRoutes from './routes/product.ts'
+import promotionRoutes from './routes/promotion.ts'
 import systemRoutes from './routes/system.ts'
 import tradeRoutes from './routes/trade.ts'
 import { isSeeded, resetDatabase, seedDatabase } from './seed/index.ts'
@@ -160,6 +161,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       await api.register(systemRoutes, { ctx })
       await api.register(memberRoutes, { ctx })
       await api.register(productRoutes, { ctx })
+      await api.register(promotionRoutes, { ctx })
       await api.register(tradeRoutes, { ctx })
       await api.register(payRoutes, { ctx })
       await api.register(infraRoutes, { ctx })

@@ -46,6 +46,8 @@ export interface SpuQuery {
   pageSize: number
   categoryId?: number
   merchantId?: number
+  /** Goods ids joined with ",". */
+  ids?: string
   keyword?: string
   sortField?: SpuSortField
   sortAsc?: boolean
@@ -60,6 +62,11 @@ export function pageSpus(db: DB, query: SpuQuery): PageResult<SpuSummary> {
   if (query.categoryId) {
     where.push('s.category_id IN (SELECT id FROM product_category WHERE id = ? OR parent_id = ?)')
     params.push(query.categoryId, query.categoryId)
+  }
+  if (query.ids) {
+    // One bound JSON list, so that the statement text stays the same whatever the number of ids.
+    where.push('s.id IN (SELECT value FROM json_each(?))')
+    params.push(JSON.stringify(query.ids.split(',').map(Number)))
   }
   if (query.merchantId) {
     where.push('s.merchant_id = ?')

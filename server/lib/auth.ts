@@ -54,3 +54,12 @@ export function requireLogin(ctx: AppContext) {
     req.userId = member
   }
 }
+
+/** A hook for calls open to guests: sets `req.userId` when a valid login comes along, 0 otherwise. */
+export function optionalLogin(ctx: AppContext) {
+  return async (req: FastifyRequest) => {
+    const token = bearerToken(req)
+    const member = token ? memberOfToken(ctx, token) : undefined
+    req.userId = typeof member === 'number' ? member : 0
+  }
+}

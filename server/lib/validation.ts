@@ -28,6 +28,9 @@ const FIELD_NAMES: Record<string, string> = {
   sortField: '排序字段',
   sortAsc: '排序方向',
   token: '登录凭证',
+  templateId: '优惠券',
+  timeId: '秒杀时段',
+  status: '状态',
 }
 
 /** A request part that does not fit its schema; the message names the field, never its value. */
@@ -75,6 +78,10 @@ export function describe(error: ValueError): string {
     case ValueErrorType.NumberMaximum:
     case ValueErrorType.NumberExclusiveMinimum:
     case ValueErrorType.NumberExclusiveMaximum:
+    case ValueErrorType.IntegerMinimum:
+    case ValueErrorType.IntegerMaximum:
+    case ValueErrorType.IntegerExclusiveMinimum:
+    case ValueErrorType.IntegerExclusiveMaximum:
       return `${field}超出范围`
     default:
       return `${field}格式不正确`

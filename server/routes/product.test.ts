@@ -94,6 +94,17 @@ describe('goods page', () => {
     ).toEqual(['主动降噪蓝牙耳机'])
   })
 
+  it('filters by ids, answering in the mall order and leaving out unknown goods', async () => {
+    const all = await allGoods()
+    const chosen = await page('pageNo=1&pageSize=10&ids=27,1,12,9999,1')
+    expect(chosen.total).toBe(3)
+    expect(chosen.list.map((g) => g.id)).toEqual(
+      all.map((g) => g.id).filter((id) => [1, 12, 27].includes(id)),
+    )
+    const hundred = Array.from({ length: 100 }, (_, i) => i + 1).join(',')
+    expect((await page(`pageNo=1&pageSize=100&ids=${hundred}`)).total).toBe(all.length)
+  })
+
   it.each(['%', '_', "'", '\\'])('treats %s in a keyword as plain text', async (keyword) => {
     expect((await page(`pageNo=1&pageSize=10&keyword=${encodeURIComponent(keyword)}`)).total).toBe(0)
   })
@@ -111,6 +122,9 @@ describe('goods page', () => {
     'pageNo=x&pageSize=6',
     'pageNo=1&pageSize=6&sortField=name',
     'pageNo=1&pageSize=6&sortAsc=maybe',
+    'pageNo=1&pageSize=6&ids=1,a',
+    'pageNo=1&pageSize=6&ids=1;2',
+    `pageNo=1&pageSize=6&ids=${Array.from({ length: 101 }, (_, i) => i + 1).join(',')}`,
   ])('refuses %s', async (query) => {
     const answer = await call(app, { method: 'GET', url: `/app-api/product/spu/page?${query}` })
     expect(answer.status).toBe(400)

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { AppSettings, AreaNode, DecoratePage, DecorateTemplate } from '@/api/system'
-import type { SpuDetail } from '@/api/product'
+import type { AppSettings, AreaNode, DecoratePage, DecorateTemplate, PageTemplate } from '@/api/system'
+import { findPage } from '@/app/registry'
+import type { PageResult } from '@/core/request'
 import { call, testApp } from '../test/helpers.ts'
 
 let app: FastifyInstance
@@ -11,6 +12,38 @@ beforeAll(async () => {
 afterAll(() => app.close())
 
 const get = async <T>(url: string) => (await call<T>(app, { method: 'GET', url: `/app-api${url}` })).body
+
+/** The home and user templates and every custom page. */
+async function decoratedPages(): Promise<PageTemplate[]> {
+  const { home, user } = (await get<DecorateTemplate>('/system/decorate/template')).data
+  return [home, user, (await get<DecoratePage>('/system/decorate/page?id=1')).data.property]
+}
+
+const blocksOf = (pages: PageTemplate[], blockId: string) =>
+  pages.flatMap((p) => p.components.filter((c) => c.id === blockId))
+
+/** Blocks that name records by id, and the call that answers those records. */
+const REFERENCES = [
+  ['ProductCard', 'spuIds', '/product/spu/page?pageNo=1&pageSize=100&ids='],
+  ['PromotionCombination', 'activityIds', '/promotion/combination-activity/list-by-ids?ids='],
+  ['PromotionSeckill', 'activityIds', '/promotion/seckill-activity/list-by-ids?ids='],
+  ['CouponCard', 'couponIds', '/promotion/coupon-template/list-by-ids?ids='],
+] as const
+
+/** The records a block names, as the app loads them. */
+async function referenced(url: string, ids: number[]): Promise<{ id: number }[]> {
+  const { data } = await get<{ id: number }[] | PageResult<{ id: number }>>(`${url}${ids.join(',')}`)
+  return Array.isArray(data) ? data : data.list
+}
+
+/** Every non-empty `url` member anywhere in a value. */
+function linksOf(value: unknown): string[] {
+  if (Array.isArray(value)) return value.flatMap(linksOf)
+  if (!value || typeof value !== 'object') return []
+  return Object.entries(value).flatMap(([key, member]) =>
+    key === 'url' && typeof member === 'string' ? (member ? [member] : []) : linksOf(member),
+  )
+}
 
 describe('start-up data', () => {
   it('answers the app settings with the share channels and poster backgrounds', async () => {
@@ -35,16 +68,113 @@ describe('start-up data', () => {
     expect((await get<DecorateTemplate>('/system/decorate/template?id=42')).data).toEqual(current)
   })
 
-  it('draws the template from what the server holds: its goods and pictures exist', async () => {
-    const { home } = (await get<DecorateTemplate>('/system/decorate/template')).data
-    const pictures = JSON.stringify(home).match(/\/files\/seed\/[\w/-]+\.png/g) ?? []
-    expect(pictures.length).toBeGreaterThan(10)
+  it('draws the templates and custom pages from what the server holds: their pictures, goods, activities and coupons exist', async () => {
+    const pages = await decoratedPages()
+    const pictures = JSON.stringify(pages).match(/\/files\/seed\/[\w/-]+\.png/g) ?? []
+    expect(pictures.length).toBeGreaterThan(30)
     for (const picture of new Set(pictures))
-      expect((await app.inject({ method: 'GET', url: picture })).statusCode).toBe(200)
-    const spuIds = home.components
-      .filter((c) => c.id === 'ProductCard')
-      .flatMap((c) => c.property.spuIds as number[])
-    for (const id of spuIds) expect((await get<SpuDetail>(`/product/spu/get-detail?id=${id}`)).code).toBe(0)
+      expect((await app.inject({ method: 'GET', url: picture })).statusCode, picture).toBe(200)
+
+    for (const [blockId, member, url] of REFERENCES) {
+      const wanted = [...new Set(blocksOf(pages, blockId).flatMap((b) => b.property[member] as number[]))]
+      expect(wanted.length, blockId).toBeGreaterThan(0)
+      const found = (await referenced(url, wanted)).map((row) => row.id)
+      expect(found.sort((a, b) => a - b)).toEqual(wanted.sort((a, b) => a - b))
+    }
+  })
+
+  it('uses every block of the catalogue, the promotion blocks in all three layouts', async () => {
+    const { home, user } = (await get<DecorateTemplate>('/system/decorate/template')).data
+    const ids = home.components.map((c) => c.id)
+    expect(ids.length).toBeGreaterThanOrEqual(4)
+    expect(new Set(ids)).toEqual(
+      new Set([
+        'SearchBar',
+        'Carousel',
+        'MenuSwiper',
+        'MenuGrid',
+        'NoticeBar',
+        'TitleBar',
+        'ImageBar',
+        'ProductCard',
+        'CouponCard',
+        'PromotionCombination',
+        'PromotionSeckill',
+      ]),
+    )
+    const layouts = (blockIds: string[]) =>
+      new Set(home.components.filter((c) => blockIds.includes(c.id)).map((c) => c.property.layoutType))
+    expect(layouts(['PromotionCombination', 'PromotionSeckill'])).toEqual(
+      new Set(['oneColBigImg', 'oneColSmallImg', 'twoCol']),
+    )
+    expect(layouts(['ProductCard']).size).toBeGreaterThanOrEqual(2)
+    expect(layouts(['ProductCard'])).toContain('twoCol')
+    const carousel = home.components.find((c) => c.id === 'Carousel')
+    expect((carousel?.property.items as unknown[]).length).toBeGreaterThanOrEqual(3)
+    expect(new Set(user.components.map((c) => c.id))).toEqual(
+      new Set(['UserCard', 'UserOrder', 'UserWallet', 'MenuGrid', 'MenuList']),
+    )
+  })
+
+  it.each([
+    ['PromotionCombination', 'combinationPrice'],
+    ['PromotionSeckill', 'seckillPrice'],
+  ] as const)(
+    'fills %s blocks with activities of no price, of a price above the goods price, and two of one goods',
+    async (blockId, priceKey) => {
+      const [, , url] = REFERENCES.find(([id]) => id === blockId)!
+      const ids = blocksOf(await decoratedPages(), blockId).flatMap((b) => b.property.activityIds as number[])
+      const activities = (await referenced(url, ids)) as unknown as Record<string, number>[]
+      expect(activities.some((a) => a[priceKey] === 0)).toBe(true)
+      expect(activities.some((a) => a[priceKey] > a.price)).toBe(true)
+      const goods = activities.map((a) => a.spuId)
+      expect(new Set(goods).size).toBeLessThan(goods.length)
+    },
+  )
+
+  it('links only registered pages or web addresses', async () => {
+    const links = linksOf(await decoratedPages())
+    expect(links.length).toBeGreaterThan(30)
+    const bad = links.filter(
+      (link) => !/^https?:\/\/[^\s/]+/.test(link) && !(link.startsWith('/') && findPage(link)),
+    )
+    expect(bad).toEqual([])
+  })
+
+  it('links, from the home and user pages, every page a shopper reaches from there', async () => {
+    const { home, user } = (await get<DecorateTemplate>('/system/decorate/template')).data
+    const linked = new Set(linksOf([home, user]).map((link) => link.split('?')[0]))
+    const unlinked = [
+      '/pages/order/list',
+      '/pages/order/aftersale/list',
+      '/pages/user/address/list',
+      '/pages/user/goods-collect',
+      '/pages/user/goods-log',
+      '/pages/user/wallet/money',
+      '/pages/user/wallet/score',
+      '/pages/pay/recharge',
+      '/pages/vip/buyVip',
+      '/pages/app/sign',
+      '/pages/commission/index',
+      '/pages/activity/groupon/list',
+      '/pages/activity/seckill/list',
+      '/pages/activity/goods_bargain/list',
+      '/pages/goods/activityone',
+      '/pages/coupon/list',
+      '/pages/chat/chatlists/chatlists',
+      '/newspages/news/news',
+      '/pages/merhcant/merhcant',
+      '/pages/public/setting',
+      '/pages/index/category',
+      '/pages/goods/list',
+      '/pages/index/page',
+    ].filter((path) => !linked.has(path))
+    expect(unlinked).toEqual([])
+    const custom = linksOf(home).filter((link) => link.startsWith('/pages/index/page?'))
+    for (const link of custom) {
+      const id = new URLSearchParams(link.split('?')[1]).get('id')
+      expect((await get(`/system/decorate/page?id=${id}`)).code, link).toBe(0)
+    }
   })
 
   it('answers a custom page by id', async () => {

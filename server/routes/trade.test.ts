@@ -133,11 +133,29 @@ describe('cart', () => {
     ['PUT', '/app-api/trade/cart/update-count'],
     ['PUT', '/app-api/trade/cart/update-selected'],
     ['DELETE', '/app-api/trade/cart/delete?ids=1'],
+    ['GET', '/app-api/trade/order/get-count'],
   ] as const)('%s %s needs a login', async (method, url) => {
     expect(
       (await call(app, { method, url, payload: method === 'GET' || method === 'DELETE' ? undefined : {} }))
         .body.code,
     ).toBe(401)
+  })
+})
+
+describe('order counts', () => {
+  it('answers zero at every step while the member has no orders', async () => {
+    const { body } = await call(app, {
+      method: 'GET',
+      url: '/app-api/trade/order/get-count',
+      headers: bearer(token),
+    })
+    expect(body.data).toEqual({
+      unpaidCount: 0,
+      undeliveredCount: 0,
+      deliveredCount: 0,
+      uncommentedCount: 0,
+      afterSaleCount: 0,
+    })
   })
 })
 

@@ -9,6 +9,7 @@ import {
   setCartCount,
   setCartSelected,
 } from '../data/cart.ts'
+import { countOrders } from '../data/order.ts'
 import { findSaleableSku } from '../data/product.ts'
 import { requireLogin } from '../lib/auth.ts'
 import { badRequest, notFound, ok } from '../lib/envelope.ts'
@@ -21,6 +22,7 @@ import {
   CartUpdateCountBody,
   CartUpdateSelectedBody,
   MAX_CART_COUNT,
+  OrderCount,
 } from '../schemas/trade.ts'
 import type { RouteModule } from './types.ts'
 
@@ -32,7 +34,7 @@ function checkStock(stock: number, count: number) {
   if (count > MAX_CART_COUNT) throw badRequest(`单件商品最多购买 ${MAX_CART_COUNT} 件`)
 }
 
-/** The member's cart. Every line is read and changed through its owner. */
+/** The member's cart and order counts. Every line is read and changed through its owner. */
 const tradeRoutes: RouteModule = async (fastify, { ctx }) => {
   const app = fastify.withTypeProvider<TypeBoxProvider>()
   app.addHook('onRequest', requireLogin(ctx))
@@ -100,6 +102,10 @@ const tradeRoutes: RouteModule = async (fastify, { ctx }) => {
       deleteCartLines(ctx.db, req.userId, ownLines(req.userId, ids))
       return ok(true)
     },
+  )
+
+  app.get('/trade/order/get-count', { schema: { response: { 200: Envelope(OrderCount) } } }, async (req) =>
+    ok(countOrders(ctx.db, req.userId)),
   )
 }
 

@@ -23,6 +23,9 @@ export const FilePath = Type.String({
   maxLength: 200,
 })
 
+/** Ids joined with "," (`3,7`), at most `max` of them. */
+export const IdList = (max: number) => Type.String({ pattern: `^\\d{1,15}(,\\d{1,15}){0,${max - 1}}$` })
+
 export const PageQuery = {
   pageNo: Type.Integer({ minimum: 1, maximum: 100_000 }),
   pageSize: Type.Integer({ minimum: 1, maximum: 100 }),

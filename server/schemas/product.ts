@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox'
 import type * as api from '@/api/product'
-import { Id, Page, PageQuery, type Assert, type Same } from './common.ts'
+import { Id, IdList, Page, PageQuery, type Assert, type Same } from './common.ts'
 
 export const Category = Type.Object({
   id: Id,
@@ -59,6 +59,8 @@ const Keyword = Type.String({ maxLength: 50 })
 export const SpuPageQuery = Type.Object({
   ...PageQuery,
   categoryId: Type.Optional(Type.Integer({ minimum: 0 })),
+  /** Only these goods. */
+  ids: Type.Optional(IdList(100)),
   keyword: Type.Optional(Keyword),
   sortField: Type.Optional(SortField),
   sortAsc: Type.Optional(Type.Boolean()),

@@ -42,10 +42,19 @@ export const CartDeleteQuery = Type.Object({
   ids: Type.String({ pattern: '^\\d{1,15}(,\\d{1,15}){0,199}$' }),
 })
 
+export const OrderCount = Type.Object({
+  unpaidCount: Type.Integer(),
+  undeliveredCount: Type.Integer(),
+  deliveredCount: Type.Integer(),
+  uncommentedCount: Type.Integer(),
+  afterSaleCount: Type.Integer(),
+})
+
 export type _Records = [
   Assert<Same<Static<typeof CartGroup>, api.CartGroup>>,
   Assert<Same<Static<typeof CartLine>, api.CartLine>>,
   Assert<Same<Static<typeof CartAddBody>, api.CartAddParams>>,
   Assert<Same<Static<typeof CartUpdateCountBody>, api.CartUpdateCountParams>>,
   Assert<Same<Static<typeof CartUpdateSelectedBody>, api.CartUpdateSelectedParams>>,
+  Assert<Same<Static<typeof OrderCount>, api.OrderCount>>,
 ]

@@ -10,6 +10,7 @@ import {
   merchantLicence,
   merchantLogo,
 } from './catalogue.ts'
+import { SHOPPERS, shopperAvatarNumber, writePromotions } from './promotion.ts'
 import { decoratePages, homeTemplate, userTemplate } from './templates.ts'
 
 export interface SeedOptions {
@@ -38,6 +39,7 @@ async function prepareSeed(options: SeedOptions): Promise<(db: DB) => void> {
   const goods = buildGoods()
 
   return (db) => {
+    const members = new Map<string, number>()
     DEMO_ACCOUNTS.forEach((account, i) => {
       const id = createMember(
         db,
@@ -55,6 +57,16 @@ async function prepareSeed(options: SeedOptions): Promise<(db: DB) => void> {
         now,
       )
       rechargeWallet(db, id, account.balance, now)
+      members.set(account.mobile, id)
+    })
+    SHOPPERS.forEach((shopper, i) => {
+      const avatar = demoAvatar(shopperAvatarNumber(i))
+      const id = createMember(
+        db,
+        { mobile: shopper.mobile, nickname: shopper.nickname, passwordHash: null, avatar },
+        now,
+      )
+      members.set(shopper.mobile, id)
     })
 
     const merchant = db.prepare(
@@ -111,6 +123,12 @@ async function prepareSeed(options: SeedOptions): Promise<(db: DB) => void> {
         sku.run(g.id, JSON.stringify(s.properties), s.price, s.marketPrice, s.vipPrice, s.stock, s.picUrl)
       }
     }
+
+    writePromotions(db, now, (mobile) => {
+      const id = members.get(mobile)
+      if (id === undefined) throw new Error(`seed: no member ${mobile}`)
+      return id
+    })
 
     db.prepare(
       "INSERT INTO system_decorate_template (id, name, home, user, is_current) VALUES (1, '默认模板', ?, ?, 1)",

@@ -73,6 +73,8 @@ export interface SpuPageParams extends PageParams {
   keyword?: string
   sortField?: SpuSortField
   sortAsc?: boolean
+  /** Only these goods: ids joined with "," (at most 100). */
+  ids?: string
 }
 
 /** A merchant as its storefront shows it. */
@@ -110,6 +112,13 @@ export const getSpuPage = (params: SpuPageParams) =>
     params,
     custom: { showLoading: false },
   })
+
+/**
+ * The goods of `ids` (at most 100), through the goods page call's `ids` filter; the answer's order is the
+ * backend's, callers put the goods in their own order.
+ */
+export const getSpuListByIds = (ids: number[]) =>
+  getSpuPage({ ids: ids.join(','), pageNo: 1, pageSize: Math.max(1, ids.length) })
 
 export const getSpuDetail = (id: number | string) =>
   request<SpuDetail>({

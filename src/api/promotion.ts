@@ -64,8 +64,9 @@ export interface CombinationRecord {
   userCount: number
   /** The order this user placed for the group. */
   orderId: number
-  /** File path of the avatar of the shopper who opened the group. */
+  /** File path of the avatar of this record's shopper (for the group's first record, its opener). */
   avatar: string
+  /** The nickname of this record's shopper. */
   nickname: string
   /** When the group closes if it is not full (milliseconds since the epoch). */
   expireTime: number

@@ -1,4 +1,4 @@
-import { getSpuListByIds } from '@/api/product-extra'
+import { getSpuListByIds } from '@/api/product'
 import type { SpuSummary } from '@/api/product'
 
 /** The block's `spuIds` as numbers: text or numbers, a list or one comma-separated text; repeats kept once. */

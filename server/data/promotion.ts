@@ -1,0 +1,211 @@
+import type {
+  CombinationActivity,
+  CombinationRecord,
+  CombinationRecordStatus,
+  CombinationRecordSummary,
+  CouponTemplate,
+  SeckillActivity,
+  SeckillConfig,
+} from '@/api/promotion'
+import type { PageResult } from '@/core/request'
+import { sql, type DB } from '../db/index.ts'
+
+/** Ids bound as one JSON list: the statement text stays the same whatever their number. */
+const IN_IDS = 'IN (SELECT value FROM json_each(?))'
+const offset = (page: { pageNo: number; pageSize: number }) => (page.pageNo - 1) * page.pageSize
+
+/** The goods-card fields of the activity's goods (alias s). */
+const GOODS_COLUMNS = `s.id AS spuId, s.name, s.introduction, s.pic_url AS picUrl, s.price,
+  s.market_price AS marketPrice, s.sales_count AS salesCount`
+
+// Running activities of goods on sale; the mall's order.
+const COMBINATION_FROM = `FROM promotion_combination_activity a JOIN product_spu s ON s.id = a.spu_id
+  WHERE a.status = 1 AND s.status = 1`
+const COMBINATION_SELECT = `SELECT a.id, ${GOODS_COLUMNS}, a.combination_price AS combinationPrice,
+  a.user_size AS userSize ${COMBINATION_FROM}`
+const ACTIVITY_ORDER = 'ORDER BY a.sort DESC, a.id'
+
+export function listCombinationActivities(db: DB, ids: readonly number[]): CombinationActivity[] {
+  return sql(db, `${COMBINATION_SELECT} AND a.id ${IN_IDS} ${ACTIVITY_ORDER}`).all(
+    JSON.stringify(ids),
+  ) as CombinationActivity[]
+}
+
+export function pageCombinationActivities(
+  db: DB,
+  page: { pageNo: number; pageSize: number },
+): PageResult<CombinationActivity> {
+  const total = (sql(db, `SELECT COUNT(*) AS n ${COMBINATION_FROM}`).get() as { n: number }).n
+  const list = sql(db, `${COMBINATION_SELECT} ${ACTIVITY_ORDER} LIMIT ? OFFSET ?`).all(
+    page.pageSize,
+    offset(page),
+  ) as CombinationActivity[]
+  return { list, total }
+}
+
+const SECKILL_FROM = `FROM promotion_seckill_activity a JOIN product_spu s ON s.id = a.spu_id
+  WHERE a.status = 1 AND s.status = 1`
+const SECKILL_SELECT = `SELECT a.id, ${GOODS_COLUMNS}, a.seckill_price AS seckillPrice, a.stock,
+  a.total_stock AS totalStock, a.unit_name AS unitName ${SECKILL_FROM}`
+const IN_SLOT = 'AND a.id IN (SELECT activity_id FROM promotion_seckill_activity_config WHERE config_id = ?)'
+
+export function listSeckillConfigs(db: DB): SeckillConfig[] {
+  const rows = sql(
+    db,
+    `SELECT id, start_time AS startTime, end_time AS endTime, slider_pic_urls AS sliderPicUrls
+     FROM promotion_seckill_config WHERE status = 1 ORDER BY start_time, id`,
+  ).all() as (Omit<SeckillConfig, 'sliderPicUrls'> & { sliderPicUrls: string })[]
+  return rows.map((row) => ({ ...row, sliderPicUrls: JSON.parse(row.sliderPicUrls) as string[] }))
+}
+
+export function listSeckillActivities(db: DB, ids: readonly number[]): SeckillActivity[] {
+  return sql(db, `${SECKILL_SELECT} AND a.id ${IN_IDS} ${ACTIVITY_ORDER}`).all(
+    JSON.stringify(ids),
+  ) as SeckillActivity[]
+}
+
+/** The activities of one time slot. */
+export function pageSeckillActivities(
+  db: DB,
+  query: { timeId: number; pageNo: number; pageSize: number },
+): PageResult<SeckillActivity> {
+  const total = (
+    sql(db, `SELECT COUNT(*) AS n ${SECKILL_FROM} ${IN_SLOT}`).get(query.timeId) as { n: number }
+  ).n
+  const list = sql(db, `${SECKILL_SELECT} ${IN_SLOT} ${ACTIVITY_ORDER} LIMIT ? OFFSET ?`).all(
+    query.timeId,
+    query.pageSize,
+    offset(query),
+  ) as SeckillActivity[]
+  return { list, total }
+}
+
+export function findSeckillActivity(db: DB, id: number): SeckillActivity | undefined {
+  return sql(db, `${SECKILL_SELECT} AND a.id = ?`).get(id) as SeckillActivity | undefined
+}
+
+/** A group-buy record with its owner, for the owner checks of the routes. */
+export interface CombinationRecordRow extends CombinationRecord {
+  userId: number
+  /** The record of the group's opener (its own id for the opener's record). */
+  headId: number
+}
+
+/**
+ * A record as the app sees it: its shopper, the group's size and closing time, and the status, which counts
+ * a group still open after its closing time as failed (nothing else closes it).
+ */
+const RECORD_SELECT = `SELECT r.id, r.user_id AS userId, h.id AS headId, r.activity_id AS activityId,
+    CASE WHEN r.status = 0 AND h.expire_time <= @now THEN 2 ELSE r.status END AS status,
+    s.pic_url AS picUrl, s.name AS spuName, a.combination_price AS combinationPrice, a.user_size AS userSize,
+    (SELECT COUNT(*) FROM promotion_combination_record m WHERE m.id = h.id OR m.head_id = h.id) AS userCount,
+    r.order_id AS orderId, u.avatar, u.nickname, h.expire_time AS expireTime
+  FROM promotion_combination_record r
+  JOIN promotion_combination_record h ON h.id = CASE r.head_id WHEN 0 THEN r.id ELSE r.head_id END
+  JOIN member_user u ON u.id = r.user_id
+  JOIN promotion_combination_activity a ON a.id = r.activity_id
+  JOIN product_spu s ON s.id = a.spu_id`
+
+const toRecord = ({ userId: _userId, headId: _headId, ...record }: CombinationRecordRow): CombinationRecord =>
+  record
+
+/** The member's own records, newest first; `status` as the app sees it. */
+export function pageOwnCombinationRecords(
+  db: DB,
+  userId: number,
+  query: { pageNo: number; pageSize: number; status?: CombinationRecordStatus },
+  now: number,
+): PageResult<CombinationRecord> {
+  const filter = query.status === undefined ? '' : 'WHERE status = @status'
+  const params = { userId, now, status: query.status ?? null }
+  const own = `SELECT * FROM (${RECORD_SELECT} WHERE r.user_id = @userId) ${filter}`
+  const total = (sql(db, `SELECT COUNT(*) AS n FROM (${own})`).get(params) as { n: number }).n
+  const rows = sql(db, `${own} ORDER BY id DESC LIMIT @limit OFFSET @offset`).all({
+    ...params,
+    limit: query.pageSize,
+    offset: offset(query),
+  }) as CombinationRecordRow[]
+  return { list: rows.map(toRecord), total }
+}
+
+export function findCombinationRecord(db: DB, id: number, now: number): CombinationRecordRow | undefined {
+  return sql(db, `${RECORD_SELECT} WHERE r.id = @id`).get({ id, now }) as CombinationRecordRow | undefined
+}
+
+/** The records of the group opened by `headId`, the opener's first. */
+export function listGroupRecords(db: DB, headId: number, now: number): CombinationRecordRow[] {
+  return sql(db, `${RECORD_SELECT} WHERE r.id = @headId OR r.head_id = @headId ORDER BY r.id`).all({
+    headId,
+    now,
+  }) as CombinationRecordRow[]
+}
+
+/** Who takes part in group-buys: the avatars of the latest participants and how many there are. */
+export function combinationSummary(db: DB, avatars: number): CombinationRecordSummary {
+  const latest = sql(
+    db,
+    `SELECT u.avatar FROM promotion_combination_record r JOIN member_user u ON u.id = r.user_id
+     WHERE u.avatar <> '' GROUP BY r.user_id ORDER BY MAX(r.create_time) DESC, r.user_id LIMIT ?`,
+  ).all(avatars) as { avatar: string }[]
+  const userCount = (
+    sql(db, 'SELECT COUNT(DISTINCT user_id) AS n FROM promotion_combination_record').get() as { n: number }
+  ).n
+  return { avatars: latest.map((row) => row.avatar), userCount }
+}
+
+interface CouponTemplateRow extends Omit<CouponTemplate, 'validityText'> {
+  validDays: number
+}
+
+const COUPON_TEMPLATE_SELECT = `SELECT id, name, discount_type AS discountType, discount_price AS discountPrice,
+  discount_percent AS discountPercent, use_price AS usePrice, take_limit_count AS takeLimitCount,
+  valid_days AS validDays FROM promotion_coupon_template WHERE status = 1`
+
+const toCouponTemplate = ({ validDays, ...row }: CouponTemplateRow): CouponTemplate => ({
+  ...row,
+  validityText: `领取后${validDays}天内有效`,
+})
+
+/** The templates of `ids` that are open for taking, in the mall's order. */
+export function listCouponTemplates(db: DB, ids: readonly number[]): CouponTemplate[] {
+  const rows = sql(db, `${COUPON_TEMPLATE_SELECT} AND id ${IN_IDS} ORDER BY sort DESC, id`).all(
+    JSON.stringify(ids),
+  ) as CouponTemplateRow[]
+  return rows.map(toCouponTemplate)
+}
+
+export function findOpenCouponTemplate(db: DB, id: number) {
+  return sql(db, `${COUPON_TEMPLATE_SELECT} AND id = ?`).get(id) as CouponTemplateRow | undefined
+}
+
+/** How many coupons of the template the member has taken, used or not. */
+export function countTakenCoupons(db: DB, userId: number, templateId: number): number {
+  return (
+    sql(db, 'SELECT COUNT(*) AS n FROM promotion_coupon WHERE user_id = ? AND template_id = ?').get(
+      userId,
+      templateId,
+    ) as { n: number }
+  ).n
+}
+
+export function insertCoupon(
+  db: DB,
+  coupon: { userId: number; templateId: number; validEndTime: number },
+  now: number,
+) {
+  sql(
+    db,
+    `INSERT INTO promotion_coupon (template_id, user_id, status, valid_end_time, create_time)
+     VALUES (?, ?, 1, ?, ?)`,
+  ).run(coupon.templateId, coupon.userId, coupon.validEndTime, now)
+}
+
+/** The member's coupons that are neither used nor expired. */
+export function countUnusedCoupons(db: DB, userId: number, now: number): number {
+  return (
+    sql(
+      db,
+      'SELECT COUNT(*) AS n FROM promotion_coupon WHERE user_id = ? AND status = 1 AND valid_end_time > ?',
+    ).get(userId, now) as { n: number }
+  ).n
+}

@@ -1,0 +1,175 @@
+import { Type } from '@sinclair/typebox'
+import {
+  combinationSummary,
+  countTakenCoupons,
+  countUnusedCoupons,
+  findCombinationRecord,
+  findOpenCouponTemplate,
+  findSeckillActivity,
+  insertCoupon,
+  listCombinationActivities,
+  listCouponTemplates,
+  listGroupRecords,
+  listSeckillActivities,
+  listSeckillConfigs,
+  pageCombinationActivities,
+  pageOwnCombinationRecords,
+  pageSeckillActivities,
+  type CombinationRecordRow,
+} from '../data/promotion.ts'
+import { optionalLogin, requireLogin } from '../lib/auth.ts'
+import { badRequest, notFound, ok } from '../lib/envelope.ts'
+import type { TypeBoxProvider } from '../lib/type-provider.ts'
+import { Envelope } from '../schemas/common.ts'
+import { IdQuery } from '../schemas/product.ts'
+import {
+  CombinationActivity,
+  CombinationActivityPage,
+  CombinationActivityPageQuery,
+  CombinationRecordDetail,
+  CombinationRecordPage,
+  CombinationRecordPageQuery,
+  CombinationRecordSummary,
+  CouponTakeBody,
+  CouponTemplate,
+  IdsQuery,
+  SeckillActivity,
+  SeckillActivityPage,
+  SeckillActivityPageQuery,
+  SeckillConfig,
+} from '../schemas/promotion.ts'
+import type { RouteModule } from './types.ts'
+
+const DAY = 86_400_000
+/** Avatars in the group-buy summary: the list page shows six and marks a seventh. */
+const SUMMARY_AVATARS = 7
+
+const parseIds = (ids: string) => [...new Set(ids.split(',').map(Number))]
+
+/**
+ * Group-buys, flash sales and coupons. Activities and coupon templates are open to guests; a member's
+ * group-buy records and coupons are read and taken through that member only.
+ */
+const promotionRoutes: RouteModule = async (fastify, { ctx }) => {
+  const app = fastify.withTypeProvider<TypeBoxProvider>()
+  const auth = requireLogin(ctx)
+
+  app.get(
+    '/promotion/combination-activity/list-by-ids',
+    { schema: { querystring: IdsQuery, response: { 200: Envelope(Type.Array(CombinationActivity)) } } },
+    async (req) => ok(listCombinationActivities(ctx.db, parseIds(req.query.ids))),
+  )
+
+  app.get(
+    '/promotion/combination-activity/page',
+    {
+      schema: {
+        querystring: CombinationActivityPageQuery,
+        response: { 200: Envelope(CombinationActivityPage) },
+      },
+    },
+    async (req) => ok(pageCombinationActivities(ctx.db, req.query)),
+  )
+
+  app.get(
+    '/promotion/combination-record/page',
+    {
+      onRequest: auth,
+      schema: { querystring: CombinationRecordPageQuery, response: { 200: Envelope(CombinationRecordPage) } },
+    },
+    async (req) => ok(pageOwnCombinationRecords(ctx.db, req.userId, req.query, ctx.now())),
+  )
+
+  // A group is shown to whoever is invited to it, but only its own shopper sees a record's order.
+  app.get(
+    '/promotion/combination-record/get-detail',
+    {
+      onRequest: optionalLogin(ctx),
+      schema: { querystring: IdQuery, response: { 200: Envelope(CombinationRecordDetail) } },
+    },
+    async (req) => {
+      const now = ctx.now()
+      const record = findCombinationRecord(ctx.db, req.query.id, now)
+      if (!record) throw notFound('拼团记录不存在')
+      const viewer = req.userId
+      const shown = ({ userId, headId: _headId, ...row }: CombinationRecordRow) => ({
+        ...row,
+        orderId: viewer !== 0 && userId === viewer ? row.orderId : 0,
+      })
+      const [head, ...members] = listGroupRecords(ctx.db, record.headId, now)
+      const own = viewer === 0 ? undefined : [head, ...members].find((r) => r.userId === viewer)
+      return ok({ headRecord: shown(head), memberRecords: members.map(shown), orderId: own?.id ?? 0 })
+    },
+  )
+
+  app.get(
+    '/promotion/combination-record/get-summary',
+    { schema: { response: { 200: Envelope(CombinationRecordSummary) } } },
+    async () => ok(combinationSummary(ctx.db, SUMMARY_AVATARS)),
+  )
+
+  app.get(
+    '/promotion/seckill-config/list',
+    { schema: { response: { 200: Envelope(Type.Array(SeckillConfig)) } } },
+    async () => ok(listSeckillConfigs(ctx.db)),
+  )
+
+  app.get(
+    '/promotion/seckill-activity/page',
+    { schema: { querystring: SeckillActivityPageQuery, response: { 200: Envelope(SeckillActivityPage) } } },
+    async (req) => ok(pageSeckillActivities(ctx.db, req.query)),
+  )
+
+  app.get(
+    '/promotion/seckill-activity/list-by-ids',
+    { schema: { querystring: IdsQuery, response: { 200: Envelope(Type.Array(SeckillActivity)) } } },
+    async (req) => ok(listSeckillActivities(ctx.db, parseIds(req.query.ids))),
+  )
+
+  app.get(
+    '/promotion/seckill-activity/get-detail',
+    { schema: { querystring: IdQuery, response: { 200: Envelope(SeckillActivity) } } },
+    async (req) => {
+      const activity = findSeckillActivity(ctx.db, req.query.id)
+      if (!activity) throw notFound('秒杀活动不存在或已结束')
+      return ok(activity)
+    },
+  )
+
+  app.get(
+    '/promotion/coupon-template/list-by-ids',
+    { schema: { querystring: IdsQuery, response: { 200: Envelope(Type.Array(CouponTemplate)) } } },
+    async (req) => ok(listCouponTemplates(ctx.db, parseIds(req.query.ids))),
+  )
+
+  app.post(
+    '/promotion/coupon/take',
+    { onRequest: auth, schema: { body: CouponTakeBody, response: { 200: Envelope(Type.Boolean()) } } },
+    async (req) => {
+      const { templateId } = req.body
+      const now = ctx.now()
+      // Checked and taken in one step, so that two taps cannot both pass the limit.
+      ctx.db.transaction(() => {
+        const template = findOpenCouponTemplate(ctx.db, templateId)
+        if (!template) throw notFound('优惠券不存在或已结束')
+        const limit = template.takeLimitCount
+        if (limit !== -1 && countTakenCoupons(ctx.db, req.userId, templateId) >= limit)
+          throw badRequest('领取数量已达上限')
+        insertCoupon(
+          ctx.db,
+          { userId: req.userId, templateId, validEndTime: now + template.validDays * DAY },
+          now,
+        )
+      })()
+      return ok(true)
+    },
+  )
+
+  app.get(
+    '/promotion/coupon/get-unused-count',
+    { onRequest: auth, schema: { response: { 200: Envelope(Type.Integer()) } } },
+    async (req) => ok(countUnusedCoupons(ctx.db, req.userId, ctx.now())),
+  )
+}
+
+export default promotionRoutes
