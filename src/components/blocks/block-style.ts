@@ -38,3 +38,21 @@ export function blockBackground(style: unknown): CSSProperties {
   const colour = readText(s.bgColor)
   return colour ? { backgroundColor: colour } : {}
 }
+
+/**
+ * The box of a picture block, reserved before its pictures arrive so that nothing shifts: the template's
+ * `width` : `height` proportions, a fixed `height` alone, or the `fallback` proportions; with the corner
+ * radius `borderRadius`.
+ */
+export function pictureBox(property: unknown, fallback: string): CSSProperties {
+  const d = readRecord(property)
+  const width = readNumber(d.width)
+  const height = readNumber(d.height)
+  const box =
+    width > 0 && height > 0
+      ? { aspectRatio: `${width} / ${height}` }
+      : height > 0
+        ? { height: `${height}px` }
+        : { aspectRatio: fallback }
+  return { ...box, borderRadius: px(d.borderRadius) }
+}
