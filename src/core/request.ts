@@ -104,7 +104,9 @@ let loadingToast: ToastWrapperInstance | undefined
 function startLoading(message: string) {
   loadingCount++
   if (loadingToast) loadingToast.message = message
-  else loadingToast = showLoadingToast({ message, forbidClick: true, duration: 0 })
+  // The screen stays usable while a call runs (a hung backend must not hold the shopper for 60 s);
+  // actions guard themselves against repeats.
+  else loadingToast = showLoadingToast({ message, forbidClick: false, duration: 0 })
 }
 
 function stopLoading() {

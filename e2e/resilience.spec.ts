@@ -1,0 +1,95 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const visiblePage = (page: Page) => page.locator('.page-host:visible')
+const loading = (page: Page) => page.locator('.van-toast--loading:visible')
+
+test('a backend that never answers ends at the time-out: the indicator closes and the page stays usable', async ({
+  page,
+}) => {
+  await page.clock.install()
+  await page.route('**/app-api/system/decorate/page**', () => {
+    // never answered
+  })
+  await page.goto('/')
+  await page.clock.runFor(2000)
+  await expect(visiblePage(page)).toHaveAttribute('data-page-path', '/pages/index/index')
+
+  await page.goto('/pages/index/page?id=1')
+  await page.clock.runFor(500)
+  await expect(loading(page)).toHaveCount(1)
+  await page.clock.runFor(60_000)
+  await expect(loading(page)).toHaveCount(0)
+  await expect(page.getByText('请求超时，请稍后重试')).toBeVisible()
+
+  // still usable: its back button leads home
+  await page.clock.runFor(3000)
+  await visiblePage(page).getByRole('button', { name: '返回' }).first().click()
+  await page.clock.runFor(1000)
+  await expect(visiblePage(page)).toHaveAttribute('data-page-path', '/pages/index/index')
+})
+
+test('the answer for a page that was left arrives at nothing: no toast, no error', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/app-api/system/decorate/page**', async (route) => {
+    await held
+    await route.fulfill({ json: { code: 1, msg: '页面不存在了', data: null } })
+  })
+  // Opened by its address, the custom page lies over the home page; its own back button closes it.
+  await page.goto('/pages/index/page?id=1')
+  await expect(visiblePage(page)).toHaveAttribute('data-page-path', '/pages/index/page')
+  await visiblePage(page).getByRole('button', { name: '返回' }).first().click()
+  await expect(visiblePage(page)).toHaveAttribute('data-page-path', '/pages/index/index')
+  const answered = page.waitForResponse('**/app-api/system/decorate/page**')
+  release()
+  await answered
+  await page.waitForTimeout(300)
+  // counted once, not awaited: a toast would be gone again after two seconds
+  expect(await page.getByText('页面不存在了').count()).toBe(0)
+  await expect(loading(page)).toHaveCount(0)
+  expect(errors).toEqual([])
+})
+
+test('a start-up that fails shows the error page, whose button starts the app again', async ({ page }) => {
+  let refused = 0
+  await page.route('**/app-api/system/app/settings', (route) => {
+    if (refused++ === 0) return route.abort('connectionrefused')
+    return route.fallback()
+  })
+  await page.goto('/')
+  await expect(page.getByText('网络连接失败')).toBeVisible()
+  await page.getByRole('button', { name: '重新连接' }).click()
+  await expect(visiblePage(page)).toHaveAttribute('data-page-path', '/pages/index/index')
+  await expect(page.getByText('商品入住')).toBeVisible()
+})
+
+test('corrupt stored state at start gives each store its initial state and the app works', async ({
+  page,
+}) => {
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('cart-store', '{"list":')
+    localStorage.setItem('goods-store', '[1,2]')
+    localStorage.setItem('modal-store', '{"lastTimer":"soon","advHistory":{}}')
+    localStorage.setItem('user-store', 'null')
+  })
+  await page.goto('/')
+  await expect(page.getByText('商品入住')).toBeVisible()
+  const stored = await page.evaluate(() =>
+    ['cart-store', 'goods-store', 'modal-store'].map((key) =>
+      JSON.parse(localStorage.getItem(key) ?? 'null'),
+    ),
+  )
+  expect(stored[0]).toMatchObject({ list: [], selectedIds: [], isAllSelected: true })
+  expect(stored[1]).toEqual({ shopInfo: {} })
+  expect(stored[2]).toEqual({
+    lastTimer: { smsLogin: 0, changeMobile: 0, resetPassword: 0, changePassword: 0 },
+    advHistory: [],
+  })
+  expect(errors).toEqual([])
+})
