@@ -132,13 +132,19 @@ export const resetPassword = (data: ResetPasswordParams) =>
 /** Ends the session on the server; answers success also for a token that has already expired. */
 export const logout = () =>
   request<boolean>({
+    scope: 'app',
     url: '/member/auth/logout',
     method: 'POST',
     custom: { showLoading: false, showError: false },
   })
 
 export const getUserInfo = () =>
-  request<UserInfo>({ url: '/member/user/get', method: 'GET', custom: { showLoading: false, auth: true } })
+  request<UserInfo>({
+    scope: 'app',
+    url: '/member/user/get',
+    method: 'GET',
+    custom: { showLoading: false, auth: true },
+  })
 
 export const updateUser = (data: UpdateUserParams) =>
   request<boolean>({

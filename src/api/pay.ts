@@ -8,4 +8,9 @@ export interface Wallet {
 }
 
 export const getWallet = () =>
-  request<Wallet>({ url: '/pay/wallet/get', method: 'GET', custom: { showLoading: false, auth: true } })
+  request<Wallet>({
+    scope: 'app',
+    url: '/pay/wallet/get',
+    method: 'GET',
+    custom: { showLoading: false, auth: true },
+  })

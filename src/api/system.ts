@@ -132,11 +132,17 @@ export interface AreaNode {
 export const FILE_UPLOAD_URL = '/infra/file/upload'
 
 export const getAppSettings = () =>
-  request<AppSettings>({ url: '/system/app/settings', method: 'GET', custom: { showLoading: false } })
+  request<AppSettings>({
+    scope: 'app',
+    url: '/system/app/settings',
+    method: 'GET',
+    custom: { showLoading: false },
+  })
 
 /** The template `id`, or the mall's current one when none is given or it is unknown. */
 export const getDecorateTemplate = (id?: number | string) =>
   request<DecorateTemplate>({
+    scope: 'app',
     url: '/system/decorate/template',
     method: 'GET',
     params: id === undefined ? {} : { id },

@@ -75,14 +75,20 @@ export interface OrderCount {
 
 /** Answers with the merchant groups, the merchant of the newest line first. */
 export const getCartList = () =>
-  request<CartGroup[]>({ url: '/trade/cart/list', method: 'GET', custom: { showLoading: false, auth: true } })
+  request<CartGroup[]>({
+    scope: 'app',
+    url: '/trade/cart/list',
+    method: 'GET',
+    custom: { showLoading: false, auth: true },
+  })
 
 /** Adds to the line of the same SKU when there is one; answers with the cart line id. */
 export const addCart = (data: CartAddParams) =>
-  request<number>({ url: '/trade/cart/add', method: 'POST', data, custom: { auth: true } })
+  request<number>({ scope: 'app', url: '/trade/cart/add', method: 'POST', data, custom: { auth: true } })
 
 export const updateCartCount = (data: CartUpdateCountParams) =>
   request<boolean>({
+    scope: 'app',
     url: '/trade/cart/update-count',
     method: 'PUT',
     data,
@@ -91,10 +97,17 @@ export const updateCartCount = (data: CartUpdateCountParams) =>
 
 /** `ids`: cart line ids joined with "," (3,7). */
 export const deleteCart = (ids: string) =>
-  request<boolean>({ url: '/trade/cart/delete', method: 'DELETE', params: { ids }, custom: { auth: true } })
+  request<boolean>({
+    scope: 'app',
+    url: '/trade/cart/delete',
+    method: 'DELETE',
+    params: { ids },
+    custom: { auth: true },
+  })
 
 export const updateCartSelected = (data: CartUpdateSelectedParams) =>
   request<boolean>({
+    scope: 'app',
     url: '/trade/cart/update-selected',
     method: 'PUT',
     data,

@@ -145,6 +145,11 @@ describe('what comes back', () => {
     expect(toastTexts()).not.toContain('出错了')
     expect(loadingShown()).toBe(false)
   })
+  it('an answer for shared state arrives whichever page is on screen', async () => {
+    setRequestHooks({ scope: () => () => false })
+    fetchMock.mockResolvedValue(json({ code: 0, msg: '', data: [1] }))
+    await expect(request({ url: '/trade/cart/list', scope: 'app' })).resolves.toMatchObject({ data: [1] })
+  })
 })
 
 describe('display flags', () => {

@@ -49,6 +49,11 @@ export interface RequestOptions {
   /** Sent as a JSON body; on a GET as query parameters. */
   data?: object
   custom?: RequestCustom
+  /**
+   * "page" (default): the answer belongs to the page that asked and is dropped once that page is gone.
+   * "app": the answer feeds shared state (cart, user, settings) and is taken whichever page is on screen.
+   */
+  scope?: 'page' | 'app'
   /** Overrides the 60 s time-out (tests). */
   timeout?: number
 }
@@ -168,7 +173,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Env
     body = JSON.stringify(options.data)
   }
 
-  const alive = hooks.scope()
+  const alive = options.scope === 'app' ? () => true : hooks.scope()
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), options.timeout ?? REQUEST_TIMEOUT)
   if (custom.showLoading) startLoading(custom.loadingMsg ?? '加载中')
