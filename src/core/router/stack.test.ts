@@ -216,8 +216,12 @@ describe('links from outside', () => {
       { categoryId: '3', keyword: '鞋' },
     ],
     ['/', '/pages/index/index', {}],
-    ['https://example.com/a?b=1', '/pages/public/webview', { url: 'https://example.com/a?b=1' }],
-    ['HTTP://example.com', '/pages/public/webview', { url: 'http://example.com/' }],
+    [
+      'https://example.com/a?b=1',
+      '/pages/public/webview',
+      { url: encodeURIComponent('https://example.com/a?b=1') },
+    ],
+    ['HTTP://example.com', '/pages/public/webview', { url: encodeURIComponent('http://example.com/') }],
   ])('%j opens %s', (link, path, query) => {
     const { stack } = started()
     if (path === '/pages/index/index') stack.go('/pages/goods/list')

@@ -155,7 +155,8 @@ export function createPageStack({ gate }: PageStackOptions): PageStack {
     const text = typeof link === 'string' ? link.trim() : ''
     if (/^https?:/i.test(text)) {
       const web = webAddress(text)
-      if (web) go(WEBVIEW_PAGE, { url: web })
+      // The web-view page takes its address percent-encoded, so that its own query survives intact.
+      if (web) go(WEBVIEW_PAGE, { url: encodeURIComponent(web) })
       else warn('not a web address', clip(text))
       return web !== null
     }

@@ -1,0 +1,85 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const visiblePage = (page: Page) => page.locator('.page-host:visible')
+
+const entry = (title: string, url: string) => ({
+  title,
+  titleColor: '#333333',
+  subtitle: '',
+  subtitleColor: '#999999',
+  iconUrl: 'javascript:alert(1)',
+  url,
+  badge: { show: false },
+})
+
+/** A home template whose links and pictures point anywhere but where they may. */
+const hostileHome = {
+  page: { backgroundColor: '#ffffff', backgroundImage: 'javascript:alert(1)' },
+  navigationBar: { styleType: 'normal', alwaysShow: 1, type: 'color', color: '#fff', src: '', list: [] },
+  components: [
+    {
+      id: 'MenuGrid',
+      property: {
+        column: 4,
+        border: false,
+        space: 0,
+        list: [
+          entry('脚本', 'javascript:alert(document.cookie)'),
+          entry('外站', '//evil.example.com/steal'),
+          entry('未知', '/pages/not/registered'),
+          entry('网页', 'https://example.com/help'),
+        ],
+        style: {},
+      },
+    },
+  ],
+}
+
+test('a hostile template opens nothing foreign: registered pages and the web-view page only', async ({
+  page,
+}) => {
+  const dialogs: string[] = []
+  const warnings: string[] = []
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message())
+    void dialog.dismiss()
+  })
+  page.on('console', (msg) => msg.type() === 'warning' && warnings.push(msg.text()))
+  await page.route('**/app-api/system/decorate/template**', async (route) => {
+    const real = await (await route.fetch()).json()
+    await route.fulfill({ json: { ...real, data: { ...real.data, home: hostileHome } } })
+  })
+  const foreign: string[] = []
+  page.on('request', (req) => {
+    const url = new URL(req.url())
+    if (url.hostname !== 'localhost') foreign.push(req.url())
+  })
+
+  await page.goto('/')
+  const home = visiblePage(page)
+  await expect(home.getByText('脚本')).toBeVisible()
+  for (const title of ['脚本', '外站', '未知']) {
+    await home.getByText(title, { exact: true }).click()
+    await expect(visiblePage(page)).toHaveAttribute('data-page-path', '/pages/index/index')
+  }
+  expect(warnings.filter((line) => line.includes('[core/router]'))).toHaveLength(3)
+
+  await home.getByText('网页', { exact: true }).click()
+  await expect(visiblePage(page)).toHaveAttribute('data-page-path', '/pages/public/webview')
+  await expect(page).toHaveURL(/\/pages\/public\/webview\?url=https%253A%252F%252Fexample\.com%252Fhelp$/)
+
+  // pictures with unsafe addresses became the placeholder; nothing ran, nothing left for another host
+  const icons = await page
+    .locator('.page-host img')
+    .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))
+  expect(icons.filter((src) => src && !src.startsWith('/'))).toEqual([])
+  expect(dialogs).toEqual([])
+  expect(foreign).toEqual([])
+})
+
+test('a launch query naming no registered page opens nothing', async ({ page }) => {
+  await page.goto(`/?page=${encodeURIComponent('javascript:alert(1)')}`)
+  await expect(visiblePage(page)).toHaveAttribute('data-page-path', '/pages/index/index')
+  await page.goto(`/?page=${encodeURIComponent('/pages/goods/list?keyword=茶')}`)
+  await expect(visiblePage(page)).toHaveAttribute('data-page-path', '/pages/goods/list')
+})
