@@ -9,20 +9,8 @@ export function listCategories(db: DB): Category[] {
   ).all() as Category[]
 }
 
-interface SpuRow {
-  id: number
-  name: string
-  introduction: string
-  categoryId: number
-  merchantId: number
-  picUrl: string
-  sliderPicUrls: string
-  price: number
-  marketPrice: number
-  vipPrice: number
-  salesCount: number
-  stock: number
-}
+/** A goods row as selected: the summary with its pictures still as JSON text and no member-price alias. */
+type SpuRow = Omit<SpuSummary, 'sliderPicUrls' | 'servicePrice'> & { sliderPicUrls: string }
 
 const SPU_COLUMNS = `s.id, s.name, s.introduction, s.category_id AS categoryId, s.merchant_id AS merchantId,
   s.pic_url AS picUrl, s.slider_pic_urls AS sliderPicUrls, s.price, s.market_price AS marketPrice,
