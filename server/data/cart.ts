@@ -1,6 +1,6 @@
 import type { SkuProperty } from '@/api/product'
 import type { CartGroup } from '@/api/trade'
-import { sql, type DB } from '../db/index.ts'
+import { IN_IDS, idsParam, sql, type DB } from '../db/index.ts'
 
 interface CartRow {
   id: number
@@ -83,11 +83,10 @@ export function findCartLineBySku(db: DB, userId: number, skuId: number) {
 /** How many of the ids are lines of this member's cart. */
 export function countOwnLines(db: DB, userId: number, ids: number[]): number {
   if (ids.length === 0) return 0
-  const row = db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM trade_cart WHERE user_id = ? AND id IN (${ids.map(() => '?').join(',')})`,
-    )
-    .get(userId, ...ids) as { n: number }
+  const row = sql(db, `SELECT COUNT(*) AS n FROM trade_cart WHERE user_id = ? AND id ${IN_IDS}`).get(
+    userId,
+    idsParam(ids),
+  ) as { n: number }
   return row.n
 }
 
@@ -116,15 +115,14 @@ export function setCartCount(db: DB, userId: number, id: number, count: number, 
 
 export function setCartSelected(db: DB, userId: number, ids: number[], selected: boolean) {
   if (ids.length === 0) return
-  db.prepare(
-    `UPDATE trade_cart SET selected = ? WHERE user_id = ? AND id IN (${ids.map(() => '?').join(',')})`,
-  ).run(selected ? 1 : 0, userId, ...ids)
+  sql(db, `UPDATE trade_cart SET selected = ? WHERE user_id = ? AND id ${IN_IDS}`).run(
+    selected ? 1 : 0,
+    userId,
+    idsParam(ids),
+  )
 }
 
 export function deleteCartLines(db: DB, userId: number, ids: number[]) {
   if (ids.length === 0) return
-  db.prepare(`DELETE FROM trade_cart WHERE user_id = ? AND id IN (${ids.map(() => '?').join(',')})`).run(
-    userId,
-    ...ids,
-  )
+  sql(db, `DELETE FROM trade_cart WHERE user_id = ? AND id ${IN_IDS}`).run(userId, idsParam(ids))
 }

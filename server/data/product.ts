@@ -1,6 +1,7 @@
 import type { Category, Merchant, Sku, SkuProperty, SpuDetail, SpuSortField, SpuSummary } from '@/api/product'
 import type { PageResult } from '@/core/request'
-import { sql, type DB } from '../db/index.ts'
+import { IN_IDS, idsParam, sql, type DB } from '../db/index.ts'
+import { idsOf } from '../schemas/common.ts'
 
 export function listCategories(db: DB): Category[] {
   return sql(
@@ -52,9 +53,8 @@ export function pageSpus(db: DB, query: SpuQuery): PageResult<SpuSummary> {
     params.push(query.categoryId, query.categoryId)
   }
   if (query.ids) {
-    // One bound JSON list, so that the statement text stays the same whatever the number of ids.
-    where.push('s.id IN (SELECT value FROM json_each(?))')
-    params.push(JSON.stringify(query.ids.split(',').map(Number)))
+    where.push(`s.id ${IN_IDS}`)
+    params.push(idsParam(idsOf(query.ids)))
   }
   if (query.merchantId) {
     where.push('s.merchant_id = ?')

@@ -8,10 +8,8 @@ import type {
   SeckillConfig,
 } from '@/api/promotion'
 import type { PageResult } from '@/core/request'
-import { sql, type DB } from '../db/index.ts'
+import { IN_IDS, idsParam, sql, type DB } from '../db/index.ts'
 
-/** Ids bound as one JSON list: the statement text stays the same whatever their number. */
-const IN_IDS = 'IN (SELECT value FROM json_each(?))'
 const offset = (page: { pageNo: number; pageSize: number }) => (page.pageNo - 1) * page.pageSize
 
 /** The goods-card fields of the activity's goods (alias s). */
@@ -27,7 +25,7 @@ const ACTIVITY_ORDER = 'ORDER BY a.sort DESC, a.id'
 
 export function listCombinationActivities(db: DB, ids: readonly number[]): CombinationActivity[] {
   return sql(db, `${COMBINATION_SELECT} AND a.id ${IN_IDS} ${ACTIVITY_ORDER}`).all(
-    JSON.stringify(ids),
+    idsParam(ids),
   ) as CombinationActivity[]
 }
 
@@ -60,7 +58,7 @@ export function listSeckillConfigs(db: DB): SeckillConfig[] {
 
 export function listSeckillActivities(db: DB, ids: readonly number[]): SeckillActivity[] {
   return sql(db, `${SECKILL_SELECT} AND a.id ${IN_IDS} ${ACTIVITY_ORDER}`).all(
-    JSON.stringify(ids),
+    idsParam(ids),
   ) as SeckillActivity[]
 }
 
@@ -169,7 +167,7 @@ const toCouponTemplate = ({ validDays, ...row }: CouponTemplateRow): CouponTempl
 /** The templates of `ids` that are open for taking, in the mall's order. */
 export function listCouponTemplates(db: DB, ids: readonly number[]): CouponTemplate[] {
   const rows = sql(db, `${COUPON_TEMPLATE_SELECT} AND id ${IN_IDS} ORDER BY sort DESC, id`).all(
-    JSON.stringify(ids),
+    idsParam(ids),
   ) as CouponTemplateRow[]
   return rows.map(toCouponTemplate)
 }

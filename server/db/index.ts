@@ -56,6 +56,13 @@ export function dataTables(db: DB): string[] {
   ).map((row) => row.name)
 }
 
+/**
+ * `IN (…)` over a list of ids bound as one parameter (a JSON list, `idsParam`): the statement text stays
+ * the same whatever the number of ids, so it is prepared once. `WHERE id ${IN_IDS}` with `idsParam(ids)`.
+ */
+export const IN_IDS = 'IN (SELECT value FROM json_each(?))'
+export const idsParam = (ids: readonly number[]) => JSON.stringify(ids)
+
 const statements = new WeakMap<DB, Map<string, Database.Statement>>()
 
 /** A prepared statement, prepared once per database. */

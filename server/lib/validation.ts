@@ -55,6 +55,9 @@ export function describe(error: ValueError): string {
   if (error.path === '' && error.type === ValueErrorType.Object) {
     return error.value === null || error.value === undefined ? '请求内容不能为空' : '请求内容类型不正确'
   }
+  // A rule with its own message (the password rule) says it in its words.
+  const own = (error.schema as { errorMessage?: unknown }).errorMessage
+  if (typeof own === 'string' && error.type !== ValueErrorType.String) return own
   const field = fieldName(error.path)
   switch (error.type) {
     case ValueErrorType.ObjectRequiredProperty:

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { LoginResult, UserInfo } from '@/api/member'
+import { PasswordRule } from '../schemas/common.ts'
 import {
   DEMO_PASSWORD,
   MEMBER,
@@ -296,6 +297,24 @@ describe('text-message codes', () => {
     expect((await me(oldToken)).body.code).toBe(401)
     expect((await loginCall(MEMBER, DEMO_PASSWORD)).body.code).toBe(400)
     expect((await loginCall(MEMBER, 'NewPass123')).body.code).toBe(0)
+  })
+
+  it.each([
+    ['five characters', '12345', false],
+    ['six', '123456', true],
+    ['sixteen', 'a'.repeat(16), true],
+    ['seventeen', 'a'.repeat(17), false],
+    ['a blank inside', 'abc def1', false],
+  ])("holds a new password of %s to the app's rule and message", async (_, password, valid) => {
+    app = await testApp({ devTools: true })
+    await sendCode(MEMBER, 4)
+    const { body } = await call(app, {
+      method: 'POST',
+      url: '/app-api/member/auth/reset-password',
+      payload: { mobile: MEMBER, code: await devCode(MEMBER), password },
+    })
+    expect(body.msg).toBe(valid ? '' : `请求参数不正确：${PasswordRule.message}`)
+    expect((await loginCall(MEMBER, password)).body.code).toBe(valid ? 0 : 400)
   })
 
   it('answers a reset code request for an unknown number like any other, but sends nothing', async () => {

@@ -1,4 +1,4 @@
-import type { SmsScene as Scene, UserInfo } from '@/api/member'
+import type { UserInfo } from '@/api/member'
 import { Type } from '@sinclair/typebox'
 import {
   createMember,
@@ -24,18 +24,13 @@ import {
   ResetPasswordBody,
   SendSmsCodeBody,
   SmsLoginBody,
+  SmsScene,
   UpdateMobileBody,
   UpdatePasswordBody,
   UpdateUserBody,
   UserInfo as UserInfoSchema,
 } from '../schemas/member.ts'
 import type { RouteModule } from './types.ts'
-
-/** The scenes of text-message codes (the values of the app's `SmsScene`). */
-const SmsScene = { login: 1, changeMobile: 2, changePassword: 3, resetPassword: 4 } satisfies Record<
-  string,
-  Scene
->
 
 const WRONG_LOGIN = '账号或密码不正确'
 const WRONG_CODE = '验证码不正确或已过期'

@@ -20,7 +20,7 @@ import {
 import { optionalLogin, requireLogin } from '../lib/auth.ts'
 import { badRequest, notFound, ok } from '../lib/envelope.ts'
 import type { TypeBoxProvider } from '../lib/type-provider.ts'
-import { Envelope } from '../schemas/common.ts'
+import { Envelope, idsOf } from '../schemas/common.ts'
 import { IdQuery } from '../schemas/product.ts'
 import {
   CombinationActivity,
@@ -44,8 +44,6 @@ const DAY = 86_400_000
 /** Avatars in the group-buy summary: the list page shows six and marks a seventh. */
 const SUMMARY_AVATARS = 7
 
-const parseIds = (ids: string) => [...new Set(ids.split(',').map(Number))]
-
 /**
  * Group-buys, flash sales and coupons. Activities and coupon templates are open to guests; a member's
  * group-buy records and coupons are read and taken through that member only.
@@ -57,7 +55,7 @@ const promotionRoutes: RouteModule = async (fastify, { ctx }) => {
   app.get(
     '/promotion/combination-activity/list-by-ids',
     { schema: { querystring: IdsQuery, response: { 200: Envelope(Type.Array(CombinationActivity)) } } },
-    async (req) => ok(listCombinationActivities(ctx.db, parseIds(req.query.ids))),
+    async (req) => ok(listCombinationActivities(ctx.db, idsOf(req.query.ids))),
   )
 
   app.get(
@@ -123,7 +121,7 @@ const promotionRoutes: RouteModule = async (fastify, { ctx }) => {
   app.get(
     '/promotion/seckill-activity/list-by-ids',
     { schema: { querystring: IdsQuery, response: { 200: Envelope(Type.Array(SeckillActivity)) } } },
-    async (req) => ok(listSeckillActivities(ctx.db, parseIds(req.query.ids))),
+    async (req) => ok(listSeckillActivities(ctx.db, idsOf(req.query.ids))),
   )
 
   app.get(
@@ -139,7 +137,7 @@ const promotionRoutes: RouteModule = async (fastify, { ctx }) => {
   app.get(
     '/promotion/coupon-template/list-by-ids',
     { schema: { querystring: IdsQuery, response: { 200: Envelope(Type.Array(CouponTemplate)) } } },
-    async (req) => ok(listCouponTemplates(ctx.db, parseIds(req.query.ids))),
+    async (req) => ok(listCouponTemplates(ctx.db, idsOf(req.query.ids))),
   )
 
   app.post(

@@ -14,7 +14,7 @@ import { findSaleableSku } from '../data/product.ts'
 import { requireLogin } from '../lib/auth.ts'
 import { badRequest, notFound, ok } from '../lib/envelope.ts'
 import type { TypeBoxProvider } from '../lib/type-provider.ts'
-import { Envelope, Id } from '../schemas/common.ts'
+import { Envelope, Id, idsOf } from '../schemas/common.ts'
 import {
   CartAddBody,
   CartDeleteQuery,
@@ -98,7 +98,7 @@ const tradeRoutes: RouteModule = async (fastify, { ctx }) => {
     '/trade/cart/delete',
     { schema: { querystring: CartDeleteQuery, response: { 200: Envelope(Type.Boolean()) } } },
     async (req) => {
-      const ids = req.query.ids.split(',').map(Number)
+      const ids = idsOf(req.query.ids)
       deleteCartLines(ctx.db, req.userId, ownLines(req.userId, ids))
       return ok(true)
     },

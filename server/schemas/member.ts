@@ -16,12 +16,21 @@ export const LoginResult = Type.Object({
   expiresTime: Type.Integer(),
 })
 
+/** Why a code is sent: the app's `SmsScene`, held equal to it by its type. */
+export const SmsScene: typeof api.SmsScene = {
+  login: 1,
+  changeMobile: 2,
+  changePassword: 3,
+  resetPassword: 4,
+  merchantApply: 5,
+}
+
 export const SmsSceneSchema = Type.Union([
-  Type.Literal(1),
-  Type.Literal(2),
-  Type.Literal(3),
-  Type.Literal(4),
-  Type.Literal(5),
+  Type.Literal(SmsScene.login),
+  Type.Literal(SmsScene.changeMobile),
+  Type.Literal(SmsScene.changePassword),
+  Type.Literal(SmsScene.resetPassword),
+  Type.Literal(SmsScene.merchantApply),
 ])
 
 export const SendSmsCodeBody = Body({ mobile: Mobile, scene: SmsSceneSchema })

@@ -15,6 +15,9 @@ export const SmsScene = {
 } as const
 export type SmsScene = (typeof SmsScene)[keyof typeof SmsScene]
 
+/** The password rule of the mall, checked by the app's forms and by the backend with this one message. */
+export const PasswordRule = { min: 6, max: 16, message: '密码须为6-16位，不含空格' } as const
+
 export interface LoginParams {
   /** The account: a mainland mobile number. */
   mobile: string

@@ -1,15 +1,16 @@
 import type { FieldRule } from 'vant'
+import { PasswordRule } from '@/api/member'
 
 /** Mainland mobile numbers: 11 digits beginning with 1. */
 export const MOBILE_PATTERN = /^1\d{10}$/
 /** Passwords: 6 to 16 characters, no spaces. */
-export const PASSWORD_PATTERN = /^\S{6,16}$/
+export const PASSWORD_PATTERN = new RegExp(`^\\S{${PasswordRule.min},${PasswordRule.max}}$`)
 /** The codes the backend sends: 4 to 6 digits. */
 export const CODE_PATTERN = /^\d{4,6}$/
 export const NICKNAME_MAX = 20
 
 export const MOBILE_MESSAGE = '请输入正确的手机号'
-export const PASSWORD_MESSAGE = '密码须为6-16位，不含空格'
+export const PASSWORD_MESSAGE = PasswordRule.message
 export const CODE_MESSAGE = '请输入正确的验证码'
 export const NICKNAME_MESSAGE = `请输入1-${NICKNAME_MAX}个字的昵称`
 
