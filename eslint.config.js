@@ -52,6 +52,11 @@ export default tseslint.config(
     },
   },
   {
+    // The one HTML sink: it draws only what its sanitiser returns.
+    files: ['src/components/su-rich-text.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+  {
     files: ['src/pages/**', 'src/shop/**', 'src/newspages/**', 'src/modules/**', 'src/components/**'],
     ignores: ['**/*.test.ts'],
     rules: aroundTheFramework,

@@ -1,0 +1,96 @@
+// @vitest-environment jsdom
+// A faithful HTML parser: the sanitiser must be judged on the parse a browser makes.
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import SuRichText from './su-rich-text.vue'
+import { safeHref, sanitizeRichText } from './rich-text/sanitize'
+
+const open = vi.fn((_link: string) => true)
+vi.mock('@/core/router', () => ({
+  router: { go: vi.fn(), open: (link: string) => open(link), back: vi.fn() },
+}))
+
+/** Hostile rich text, each with what must not survive it. */
+const PAYLOADS: [string, RegExp][] = [
+  ['<script>alert(1)</script><p>ok</p>', /<script/i],
+  ['<img src=x onerror="alert(1)">', /onerror/i],
+  ['<p onclick="alert(1)">tap</p>', /onclick/i],
+  ['<a href="javascript:alert(1)">go</a>', /javascript:/i],
+  ['<a href="JaVaScRiPt&colon;alert(1)">go</a>', /javascript/i],
+  ['<a href="data:text/html,<script>alert(1)</script>">go</a>', /data:/i],
+  ['<img src="javascript:alert(1)">', /javascript:/i],
+  ['<img src="data:image/svg+xml;base64,PHN2Zz4=">', /data:/i],
+  ['<iframe src="https://evil.example"></iframe>', /<iframe/i],
+  ['<form action="https://evil.example"><input name="a"><button>go</button></form>', /<form|<input|<button/i],
+  ['<object data="x.swf"></object><embed src="x.swf">', /<object|<embed/i],
+  ['<style>body{display:none}</style><p style="position:fixed">x</p>', /<style|style=/i],
+  ['<base href="https://evil.example/"><meta http-equiv="refresh" content="0">', /<base|<meta/i],
+  ['<svg><script>alert(1)</script></svg>', /<svg|<script/i],
+  ['<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>', /onerror/i],
+  ['<div data-x="1" srcset="a.png 1x">x</div>', /data-x|srcset/i],
+]
+
+describe('sanitizeRichText', () => {
+  it.each(PAYLOADS)('%s leaves nothing that runs', (payload, forbidden) => {
+    const once = sanitizeRichText(payload)
+    expect(once).not.toMatch(forbidden)
+    expect(sanitizeRichText(once)).toBe(once)
+  })
+
+  it('keeps the text, headings, lists and pictures of a goods description', () => {
+    const html = sanitizeRichText(
+      '<p>柔软</p><h3>参数</h3><ul><li>产地：杭州</li></ul><p><img src="/files/seed/goods/1-2.png" alt="a"></p>',
+    )
+    expect(html).toContain('<h3>参数</h3>')
+    expect(html).toContain('<li>产地：杭州</li>')
+    expect(html).toMatch(/<img src="\/files\/seed\/goods\/1-2.png" alt="a" loading="lazy" decoding="async">/)
+  })
+
+  it.each([
+    ['goods/1.png', '/files/goods/1.png'],
+    ['https://img.example.com/a.png', 'https://img.example.com/a.png'],
+    ['../../etc/passwd', '/static/img/shop/placeholder.png'],
+  ])('a picture %s is drawn from %s', (src, shown) =>
+    expect(sanitizeRichText(`<img src="${src}">`)).toContain(`src="${shown}"`),
+  )
+
+  it.each([
+    ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
+    ['/pages/goods/index?id=3', '/pages/goods/index?id=3'],
+    ['//evil.example/x', ''],
+    ['intent://x', ''],
+    ['file:///etc/passwd', ''],
+    ['relative/path', ''],
+    [undefined, ''],
+  ])('link %s keeps %j', (href, kept) => expect(safeHref(href)).toBe(kept))
+
+  it.each([undefined, null, 3, {}, ''])('%j gives no html', (value) =>
+    expect(sanitizeRichText(value)).toBe(''),
+  )
+})
+
+describe('su-rich-text', () => {
+  it('draws the sanitised html and opens links through the router', async () => {
+    open.mockClear()
+    const wrapper = mount(SuRichText, {
+      props: {
+        content: '<p>说明<a href="/pages/goods/index?id=2">看看</a><a href="javascript:alert(1)">坏</a></p>',
+      },
+    })
+    expect(wrapper.text()).toBe('说明看看坏')
+    const [good, bad] = wrapper.findAll('a')
+    await good.trigger('click')
+    await bad.trigger('click')
+    expect(open).toHaveBeenCalledTimes(1)
+    expect(open).toHaveBeenCalledWith('/pages/goods/index?id=2')
+    expect(bad.attributes('href')).toBeUndefined()
+  })
+
+  it('runs no script of its content', async () => {
+    const ran = vi.fn()
+    ;(window as unknown as { ran: () => void }).ran = ran
+    mount(SuRichText, { props: { content: '<img src="x" onerror="ran()"><script>ran()</script>' } })
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(ran).not.toHaveBeenCalled()
+  })
+})
