@@ -134,12 +134,3 @@ export function findWallet(db: DB, userId: number) {
     userId,
   ) as WalletRow | undefined
 }
-
-/** Puts money into a wallet as a recharge (the seed's starting balances). */
-export function rechargeWallet(db: DB, userId: number, amount: number, now: number) {
-  sql(
-    db,
-    `UPDATE pay_wallet SET balance = balance + ?, total_recharge = total_recharge + ?, update_time = ?
-     WHERE user_id = ?`,
-  ).run(amount, amount, now, userId)
-}

@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox'
 import type * as api from '@/api/pay'
-import type { Assert, Same } from './common.ts'
+import { Body, Id, type Assert, type Same } from './common.ts'
 
 export const Wallet = Type.Object({
   balance: Type.Integer(),
@@ -8,4 +8,51 @@ export const Wallet = Type.Object({
   totalRecharge: Type.Integer(),
 })
 
-export type _Records = [Assert<Same<Static<typeof Wallet>, api.Wallet>>]
+export const ChannelCode = Type.Union(
+  (
+    ['wx_pub', 'wx_lite', 'wx_app', 'wx_wap', 'alipay_wap', 'alipay_app', 'alipay', 'wallet', 'mock'] as const
+  ).map((code) => Type.Literal(code)),
+)
+
+export const PayOrder = Type.Object({
+  id: Id,
+  payId: Id,
+  appId: Type.Integer(),
+  merchantOrderId: Type.String(),
+  subject: Type.String(),
+  price: Type.Integer(),
+  status: Type.Union([Type.Literal(0), Type.Literal(10), Type.Literal(20), Type.Literal(30)]),
+  expireTime: Type.Integer(),
+  successTime: Type.Union([Type.Integer(), Type.Null()]),
+  channelCode: Type.String(),
+})
+
+/** An id as a number or as the text of one (query values arrive as text). */
+const IdOrText = Type.Union([Id, Type.String({ pattern: '^[1-9]\\d{0,14}$' })])
+
+export const PaySubmitBody = Body({
+  id: IdOrText,
+  channelCode: ChannelCode,
+  channelExtras: Type.Object(
+    { openid: Type.Optional(Type.String({ minLength: 1, maxLength: 128 })) },
+    { additionalProperties: false },
+  ),
+  planId: Type.Optional(IdOrText),
+})
+
+export const PaySubmitResult = Type.Object({
+  status: Type.Integer(),
+  displayMode: Type.String(),
+  displayContent: Type.String(),
+  pay_data: Type.Optional(Type.Unknown()),
+})
+
+export const SimConfirmBody = Body({ token: Type.String({ pattern: '^[A-Za-z0-9_-]{20,64}$' }) })
+
+export type _Records = [
+  Assert<Same<Static<typeof Wallet>, api.Wallet>>,
+  Assert<Same<Static<typeof ChannelCode>, api.ChannelCode>>,
+  Assert<Same<Static<typeof PayOrder>, api.PayOrder>>,
+  Assert<Same<Static<typeof PaySubmitBody>, api.PaySubmitParams>>,
+  Assert<Same<Static<typeof PaySubmitResult>, api.PaySubmitResult>>,
+]

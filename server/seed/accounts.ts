@@ -13,7 +13,7 @@ export const DEMO_ACCOUNTS = [
     mobile: '13800000002',
     nickname: '周若溪',
     role: 'VIP 会员',
-    balance: 200_000,
+    balance: 20_000,
     point: 860,
     vip: true,
     promoter: false,

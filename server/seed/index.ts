@@ -1,4 +1,5 @@
-import { createMember, rechargeWallet } from '../data/member.ts'
+import { createMember } from '../data/member.ts'
+import { changeBalance, WALLET_BIZ } from '../data/pay.ts'
 import { dataTables, type DB } from '../db/index.ts'
 import { hashPassword, type ScryptCost } from '../lib/password.ts'
 import { DEMO_ACCOUNTS, VIP_CREDIT, VIP_DAYS, demoAvatar } from './accounts.ts'
@@ -10,6 +11,7 @@ import {
   merchantLicence,
   merchantLogo,
 } from './catalogue.ts'
+import { writePayApps } from './pay.ts'
 import { SHOPPERS, shopperAvatarNumber, writePromotions } from './promotion.ts'
 import { decoratePages, homeTemplate, userTemplate } from './templates.ts'
 
@@ -39,6 +41,7 @@ async function prepareSeed(options: SeedOptions): Promise<(db: DB) => void> {
   const goods = buildGoods()
 
   return (db) => {
+    writePayApps(db)
     const members = new Map<string, number>()
     DEMO_ACCOUNTS.forEach((account, i) => {
       const id = createMember(
@@ -56,7 +59,12 @@ async function prepareSeed(options: SeedOptions): Promise<(db: DB) => void> {
         },
         now,
       )
-      rechargeWallet(db, id, account.balance, now)
+      changeBalance(
+        db,
+        id,
+        { price: account.balance, bizType: WALLET_BIZ.recharge, bizId: 'seed', title: '余额充值' },
+        now,
+      )
       members.set(account.mobile, id)
     })
     SHOPPERS.forEach((shopper, i) => {

@@ -14,3 +14,95 @@ export const getWallet = () =>
     method: 'GET',
     custom: { showLoading: false, auth: true },
   })
+
+/** The channel codes of the backend: how a payment is made. */
+export type ChannelCode =
+  'wx_pub' | 'wx_lite' | 'wx_app' | 'wx_wap' | 'alipay_wap' | 'alipay_app' | 'alipay' | 'wallet' | 'mock'
+
+/** Status of a pay record: 0 waiting for payment, 10 and 20 paid, 30 closed. */
+export type PayOrderStatus = 0 | 10 | 20 | 30
+
+/** A payable record: the orders created together, or a balance recharge. Amounts in fen. */
+export interface PayOrder {
+  /** The pay id (the same as `payId`). */
+  id: number
+  payId: number
+  /** The payment app whose enabled channels the cashier offers. */
+  appId: number
+  /** The first order of the group (goods), or the recharge id. */
+  merchantOrderId: string
+  subject: string
+  price: number
+  status: PayOrderStatus
+  /** Payment deadline, ms. */
+  expireTime: number
+  /** When it was paid, ms; null while unpaid. */
+  successTime: number | null
+  /** The channel it was paid by; "" while unpaid. */
+  channelCode: string
+}
+
+/** The prepay request: opens a payment of a pay record (or a VIP plan) on one channel. */
+export interface PaySubmitParams {
+  /** The pay id; for a VIP purchase the plan id. */
+  id: number | string
+  channelCode: ChannelCode
+  /** Empty, except `openid` on the WeChat browser and mini-program channels. */
+  channelExtras: { openid?: string }
+  /** The plan id of a VIP purchase, equal to `id`. */
+  planId?: number | string
+}
+
+/**
+ * What the backend answers when it has opened a payment. `status` 10 means the payment is done already
+ * (wallet, mock); 0 means a payment app or page has to finish it.
+ */
+export interface PaySubmitResult {
+  status: number
+  /** "none" (done), "app" (a phone payment app), "url" (a payment page to open), "json" (JSAPI fields). */
+  displayMode: string
+  /**
+   * Alipay in the app: the signed order string; JSAPI: a JSON text with `timeStamp`, `nonceStr`,
+   * `packageValue`, `signType`, `paySign`; a payment page: its address.
+   */
+  displayContent: string
+  /** WeChat Pay in the app: the order info for the payment app; Alipay by link: the payment link. */
+  pay_data?: unknown
+}
+
+/** The WeChat order info of an app payment (`pay_data` of "wx_app"). */
+export interface WechatAppOrderInfo {
+  appid: string
+  partnerid: string
+  prepayid: string
+  package: string
+  noncestr: string
+  timestamp: string
+  sign: string
+  /** The amount, fen, for the payment app to show. */
+  totalFee: number
+}
+
+/** The recharge's (or any own) pay record by its id; `data` null when there is none. */
+export const getPayOrder = (id: number | string) =>
+  request<PayOrder | null>({ url: '/pay/order/get', method: 'GET', params: { id } })
+
+/** The channel codes enabled for a payment app. */
+export const getEnabledChannelCodes = (appId: number | string) =>
+  request<ChannelCode[]>({
+    url: '/pay/channel/get-enable-code-list',
+    method: 'GET',
+    params: { appId },
+  })
+
+/** Opens the payment of a pay record: cart orders, direct orders, recharges. */
+export const submitPayOrder = (data: PaySubmitParams) =>
+  request<PaySubmitResult>({ url: '/pay/order/submit', method: 'POST', data })
+
+/** Opens the payment of one existing order again. */
+export const submitSingleOrder = (data: PaySubmitParams) =>
+  request<PaySubmitResult>({ url: '/pay/order/submitOrder', method: 'POST', data })
+
+/** Opens the payment of a VIP plan (`id` and `planId` the plan id). */
+export const submitVipOrder = (data: PaySubmitParams) =>
+  request<PaySubmitResult>({ url: '/pay/order/submitPayVIPOrder', method: 'POST', data })
