@@ -85,3 +85,22 @@ test('the follow flag is one for the device', async ({ page }) => {
   await expect(visiblePage(page).locator('.sp-detail-store__follow')).toHaveText('已关注')
   expect(await page.evaluate(() => localStorage.getItem('isCollected'))).toBe('true')
 })
+
+test('a goods page that fails shows "加载失败，点击重试", and a tap loads that page', async ({ page }) => {
+  let failing = true
+  const asked = watchGoodsPages(page)
+  await page.route('**/app-api/product/merchant/spu-page**', (route) =>
+    failing ? route.fulfill({ json: { code: 500, msg: '服务器开小差了', data: null } }) : route.fallback(),
+  )
+  await page.goto('/shop/index/index?merchantId=1')
+  const shop = visiblePage(page)
+  const retry = shop.getByRole('button', { name: '加载失败，点击重试' })
+  await expect(retry).toBeVisible()
+  expect(await shop.getByText('暂无商品').count()).toBe(0)
+
+  failing = false
+  await retry.click()
+  await expect(shop.locator('.s-goods-column').first()).toBeVisible()
+  await expect(retry).toHaveCount(0)
+  expect(asked.map((a) => a.pageNo)).toEqual(['1', '1'])
+})

@@ -12,20 +12,19 @@ export function readIds(value: unknown): number[] {
   return [...new Set(ids)]
 }
 
-/** The goods of `ids` in the order of `ids`; goods the backend does not know are left out. */
+/**
+ * The goods of `ids` in the order of `ids`; goods the backend does not know are left out. Rejects when the
+ * goods did not arrive, so that the block offers a retry instead of drawing nothing.
+ */
 export async function loadGoodsByIds(ids: number[]): Promise<SpuSummary[]> {
   if (!ids.length) return []
-  try {
-    const res = await getSpuListByIds(ids)
-    if (res.code !== 0 || !Array.isArray(res.data?.list)) return []
-    const byId = new Map<number, SpuSummary>()
-    for (const row of res.data.list) {
-      const id = Number((row as { id?: unknown } | null)?.id)
-      if (Number.isFinite(id) && !byId.has(id)) byId.set(id, { ...row, id })
-    }
-    return ids.flatMap((id) => byId.get(id) ?? [])
-  } catch (err) {
-    console.warn('[components/blocks/goods-by-ids] goods unavailable', err)
-    return []
+  const res = await getSpuListByIds(ids)
+  if (res.code !== 0) throw new Error(`goods unavailable (${res.code})`)
+  if (!Array.isArray(res.data?.list)) return []
+  const byId = new Map<number, SpuSummary>()
+  for (const row of res.data.list) {
+    const id = Number((row as { id?: unknown } | null)?.id)
+    if (Number.isFinite(id) && !byId.has(id)) byId.set(id, { ...row, id })
   }
+  return ids.flatMap((id) => byId.get(id) ?? [])
 }

@@ -79,12 +79,18 @@ describe('loading a promotion block', () => {
 
   it.each<[string, () => void]>([
     ['no activities', () => api.byIds.mockResolvedValue(ok([]))],
-    ['a failed answer', () => api.byIds.mockResolvedValue({ code: 500, msg: 'x', data: null })],
     ['an answer that is not a list', () => api.byIds.mockResolvedValue(ok({ id: 1 }))],
-    ['a network failure', () => api.byIds.mockRejectedValue(new Error('offline'))],
   ])('%s gives no goods', async (_, answer) => {
     answer()
     await expect(loadPromotionGoods('combination', [1])).resolves.toEqual([])
+  })
+
+  it.each<[string, () => void]>([
+    ['a failed answer', () => api.byIds.mockResolvedValue({ code: 500, msg: 'x', data: null })],
+    ['a network failure', () => api.byIds.mockRejectedValue(new Error('offline'))],
+  ])('%s is a failure, not an empty block', async (_, answer) => {
+    answer()
+    await expect(loadPromotionGoods('combination', [1])).rejects.toThrow()
   })
 
   it('sends nothing without usable ids', async () => {

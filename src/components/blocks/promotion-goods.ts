@@ -88,21 +88,17 @@ function readActivities(data: unknown, priceKey: PromotionKindInfo['priceKey']):
 
 /**
  * The goods of a promotion block: the activities of `ids`, then the goods of each activity one after
- * another, in the order of the activities in the answer, with the activity prices applied.
+ * another, in the order of the activities in the answer, with the activity prices applied. Rejects when
+ * the activities did not arrive.
  */
 export async function loadPromotionGoods(kind: PromotionKind, ids: unknown): Promise<PromotionGoods[]> {
   const joined = joinIds(ids)
   if (!joined) return []
   const { listByIds, priceKey } = PROMOTION_KINDS[kind]
-  let activities: ActivityPrice[]
-  try {
-    const res = await listByIds(joined)
-    if (res.code !== 0) return []
-    activities = readActivities(res.data, priceKey)
-  } catch (err) {
-    console.warn('[components/blocks/promotion-goods] activities unavailable', err)
-    return []
-  }
+  // A failed activities call rejects, so that the block offers a retry instead of drawing nothing.
+  const res = await listByIds(joined)
+  if (res.code !== 0) throw new Error(`activities unavailable (${res.code})`)
+  const activities = readActivities(res.data, priceKey)
   const goods: PromotionGoods[] = []
   for (const activity of activities) {
     try {

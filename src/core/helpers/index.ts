@@ -1,3 +1,12 @@
 export { fen2yuan, yuan2fen } from './money'
 export { timeFormat, DEFAULT_TIME_FORMAT } from './time'
-export { createPagination, resetPagination, appendPage, type LoadStatus, type Pagination } from './pagination'
+export {
+  createPagination,
+  resetPagination,
+  appendPage,
+  usePagedList,
+  useLoadOnce,
+  type LoadStatus,
+  type Pagination,
+  type PagedList,
+} from './pagination'

@@ -105,14 +105,18 @@ describe('shop home goods', () => {
   it.each<[string, () => void]>([
     ['a failed code', () => backend.current!.on(PAGE, { code: 500, msg: 'x', data: null }, true)],
     ['a network failure', () => backend.current!.on(PAGE, new Error('offline'), true)],
-  ])('%s stops loading', async (_, fail) => {
+  ])('%s is a failure with a retry, not an empty shop', async (_, fail) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     fail()
     const shop = useShopGoods()
     await shop.start({ merchantId: '7' })
-    expect(shop.status.value).toBe('noMore')
+    expect([shop.status.value, shop.isEmpty.value]).toEqual(['error', false])
     await shop.loadMore()
     expect(backend.current!.callsTo(PAGE)).toHaveLength(1)
+    backend.current!.on(PAGE, page([1, 2], 2))
+    await shop.retry()
+    expect(backend.current!.callsTo(PAGE).map((c) => c.params.pageNo)).toEqual([1, 1])
+    expect(shop.waterfall.state.left.map((g) => g.id)).toEqual([1])
   })
 
   it('an answer overtaken by a newer sort is ignored', async () => {

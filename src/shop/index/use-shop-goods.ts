@@ -1,7 +1,6 @@
-import { computed, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { getMerchantSpuPage, type SpuSortField, type SpuSummary } from '@/api/product'
-import { appendPage, createPagination, resetPagination, type LoadStatus } from '@/core/helpers'
-import { latestOnly } from '@/core/helpers/latest'
+import { usePagedList } from '@/core/helpers'
 import { useWaterfall } from '@/core/helpers/waterfall'
 
 /** Goods per page of the shop home. */
@@ -16,8 +15,6 @@ export const SORT_TABS: readonly { label: string; field?: SpuSortField; asc?: bo
 
 /** The merchant's goods on the shop home: sort tabs, keyword, layout, paging and the two balanced columns. */
 export function useShopGoods() {
-  const pagination = createPagination<SpuSummary>(SHOP_PAGE_SIZE)
-  const status = ref<LoadStatus>('')
   const merchantId = ref('')
   const keyword = ref('')
   const tab = ref(0)
@@ -26,42 +23,24 @@ export function useShopGoods() {
   const sort = reactive<{ field?: SpuSortField; asc?: boolean }>({})
   /** false: two balanced columns of cards; true: one card per row. */
   const listLayout = ref(false)
-  const waterfall = useWaterfall(() => pagination.list)
 
-  const runs = latestOnly()
-  async function loadPage() {
-    const current = runs.begin()
-    status.value = 'loading'
-    try {
-      const res = await getMerchantSpuPage({
+  const goods = usePagedList<SpuSummary>({
+    pageSize: SHOP_PAGE_SIZE,
+    load: (page) =>
+      getMerchantSpuPage({
         merchantId: merchantId.value,
-        pageNo: pagination.pageNo,
-        pageSize: pagination.pageSize,
+        ...page,
         sortField: sort.field,
         sortAsc: sort.asc,
         keyword: keyword.value || undefined,
-      })
-      if (!current()) return
-      if (res.code !== 0) {
-        status.value = 'noMore'
-        return
-      }
-      status.value = appendPage(pagination, res.data)
-      waterfall.place()
-    } catch (err) {
-      if (!current()) return
-      console.warn('[shop/index/use-shop-goods] goods unavailable', err)
-      status.value = 'noMore'
-    }
-  }
+      }),
+    onPage: () => waterfall.place(),
+  })
+  const waterfall = useWaterfall(() => goods.pagination.list)
 
-  function clear() {
-    resetPagination(pagination)
-    waterfall.reset()
-  }
   function reload() {
-    clear()
-    return loadPage()
+    waterfall.reset()
+    return goods.reload()
   }
 
   /** A tap on sort tab `index`. */
@@ -85,24 +64,16 @@ export function useShopGoods() {
     return reload()
   }
 
-  /** The next page, unless the list is complete or a page is on its way. */
-  function loadMore() {
-    if (status.value === 'noMore' || status.value === 'loading') return
-    pagination.pageNo += 1
-    return loadPage()
-  }
-
   function start(query: { merchantId?: string; keyword?: string }) {
     merchantId.value = query.merchantId ?? ''
     keyword.value = query.keyword ?? ''
     return reload()
   }
 
-  const isEmpty = computed(() => pagination.total === 0 && status.value === 'noMore')
-
   return {
-    pagination,
-    status,
+    pagination: goods.pagination,
+    status: goods.status,
+    isEmpty: goods.isEmpty,
     merchantId,
     keyword,
     tab,
@@ -110,10 +81,10 @@ export function useShopGoods() {
     sort,
     listLayout,
     waterfall,
-    isEmpty,
     start,
     selectTab,
     search,
-    loadMore,
+    loadMore: goods.loadMore,
+    retry: goods.retry,
   }
 }
