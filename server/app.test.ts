@@ -274,3 +274,22 @@ describe('the data folder', () => {
     expect(me.body.data.nickname).toBe('留下来')
   })
 })
+
+describe('text with control characters in the address', () => {
+  it.each([
+    ['a NUL in the query', '/app-api/product/spu/page?pageNo=1&pageSize=10&keyword=%00', '关键字'],
+    ['a control character in a key', '/app-api/product/spu/page?pageNo=1&pageSize=10&a%01=1', '请求内容'],
+    ['a NUL in a path parameter', '/app-api/product/spu/get-detail?id=%00', '编号'],
+    ['a NUL in a file path', '/files/seed/%00.png', '请求地址'],
+    [
+      'a surrogate written as bytes',
+      '/app-api/product/spu/page?pageNo=1&pageSize=10&keyword=%ED%A0%80',
+      '请求地址',
+    ],
+  ])('refuses %s', async (_, url, field) => {
+    app = await testApp()
+    const { status, body } = await call(app, { method: 'GET', url })
+    expect(status).toBe(400)
+    expect(body.msg).toBe(`请求参数不正确：${field}含有不允许的字符`)
+  })
+})

@@ -14,7 +14,7 @@ import { DEFAULT_SCRYPT_COST, type ScryptCost } from './lib/password.ts'
 import { FailureLimiter } from './lib/rate-limit.ts'
 import { serveFiles } from './lib/serve.ts'
 import { SmsCodes } from './lib/sms.ts'
-import { typeboxValidatorCompiler } from './lib/validation.ts'
+import { refuseBadText, typeboxValidatorCompiler } from './lib/validation.ts'
 import devRoutes from './routes/dev.ts'
 import infraRoutes from './routes/infra.ts'
 import memberRoutes from './routes/member.ts'
@@ -136,6 +136,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     // Answers are what their type says: never sniffed into HTML or script.
     reply.header('x-content-type-options', 'nosniff')
   })
+  // One check of every text a request carries, for every route (schema or not).
+  app.addHook('preValidation', async (req) => refuseBadText(req))
   app.addHook('onResponse', async (req, reply) => {
     req.log.info(
       {

@@ -31,6 +31,7 @@ const FIELD_NAMES: Record<string, string> = {
   templateId: '优惠券',
   timeId: '秒杀时段',
   status: '状态',
+  '*': '请求地址',
 }
 
 /** A request part that does not fit its schema; the message names the field, never its value. */
@@ -88,6 +89,40 @@ export function describe(error: ValueError): string {
       return `${field}超出范围`
     default:
       return `${field}格式不正确`
+  }
+}
+
+// C0 controls but tab, line feed and carriage return; and UTF-16 halves without their other half.
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const BAD_TEXT = /[\u0000-\u0008\u000B\u000C\u000E-\u001F]|\p{Cs}/u
+
+/** The path of the first text (value or key) in `value` that holds a control character or a lone surrogate. */
+export function badTextPath(value: unknown, path = '', depth = 0): string | undefined {
+  if (typeof value === 'string') return BAD_TEXT.test(value) ? path : undefined
+  if (typeof value !== 'object' || value === null || depth > 32) return undefined
+  for (const [key, member] of Object.entries(value)) {
+    const at = `${path}/${key}`
+    if (BAD_TEXT.test(key)) return path || '/'
+    const found = badTextPath(member, at, depth + 1)
+    if (found !== undefined) return found
+  }
+  return undefined
+}
+
+/**
+ * Refuses, before any route reads it, a request whose path parameters, query or body carry a control
+ * character or a lone surrogate in any text: such text is never a shopper's input and must not be stored.
+ */
+export function refuseBadText(req: { url: string; params: unknown; query: unknown; body: unknown }): void {
+  // Bytes that are not UTF-8 (a surrogate written as %ED%A0%80, say) would be read as U+FFFD: refuse them.
+  try {
+    decodeURIComponent(req.url)
+  } catch {
+    throw new RequestValidationError('请求地址含有不允许的字符')
+  }
+  for (const part of [req.params, req.query, req.body]) {
+    const path = badTextPath(part)
+    if (path !== undefined) throw new RequestValidationError(`${fieldName(path)}含有不允许的字符`)
   }
 }
 

@@ -411,3 +411,68 @@ describe('bodies that do not fit', () => {
     ).toBe(404)
   })
 })
+
+describe('text with control characters or lone surrogates', () => {
+  const BAD = [
+    ['a NUL', '\u0000'],
+    ['a bell inside', 'ab\u0007cd'],
+    ['an escape', '\u001b[31m'],
+    ['a lone high surrogate', 'ab\ud800'],
+    ['a lone low surrogate', '\udc00ab'],
+  ] as const
+  const valid = { mobile: MEMBER, password: DEMO_PASSWORD, code: '123456' }
+  // Every text field of the member calls, with a body that is otherwise valid.
+  const FIELDS = [
+    ['POST', 'auth/login', ['mobile', 'password', 'address', 'addressDetails', 'location'], valid],
+    ['POST', 'auth/send-sms-code', ['mobile'], { mobile: MEMBER, scene: 1 }],
+    ['POST', 'auth/sms-login', ['mobile', 'code'], { mobile: MEMBER, code: '123456' }],
+    ['POST', 'auth/reset-password', ['mobile', 'code', 'password'], valid],
+    ['PUT', 'user/update', ['nickname', 'avatar'], { nickname: '小明' }],
+    ['PUT', 'user/update-mobile', ['mobile', 'code'], { mobile: NEW_NUMBER, code: '123456' }],
+    ['PUT', 'user/update-password', ['code', 'password'], { code: '123456', password: 'NewPass123' }],
+  ] as const
+  const cases = FIELDS.flatMap(([method, path, fields, body]) =>
+    fields.flatMap((field) => BAD.map(([what, text]) => [method, path, field, what, text, body] as const)),
+  )
+  const counts = () =>
+    app.lumora.db
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM member_token) AS tokens, (SELECT COUNT(*) FROM member_sms_code) AS codes,
+         (SELECT group_concat(nickname || mobile || avatar || COALESCE(password_hash, '')) FROM member_user) AS members`,
+      )
+      .get()
+
+  it.each(cases)(
+    '%s /%s refuses %s with %s and stores nothing',
+    async (method, path, field, _, text, body) => {
+      app = await testApp()
+      const token = await login(app)
+      const before = counts()
+      const { status, body: answer } = await call(app, {
+        method,
+        url: `/app-api/member/${path}`,
+        headers: bearer(token),
+        payload: { ...body, [field]: `${(body as Record<string, string>)[field] ?? ''}${text}` },
+      })
+      expect(status).toBe(400)
+      expect(answer.msg).toMatch(/^请求参数不正确：.+含有不允许的字符$/)
+      expect(counts()).toEqual(before)
+    },
+  )
+
+  it('names the field, and lets tabs and line breaks through', async () => {
+    app = await testApp()
+    const refused = await call(app, {
+      method: 'POST',
+      url: '/app-api/member/auth/login',
+      payload: { ...valid, addressDetails: '西湖区\u0000' },
+    })
+    expect(refused.body).toEqual({ code: 400, msg: '请求参数不正确：详细地址含有不允许的字符', data: null })
+    const { body } = await call(app, {
+      method: 'POST',
+      url: '/app-api/member/auth/login',
+      payload: { mobile: MEMBER, password: DEMO_PASSWORD, addressDetails: '西湖区\t文三路\r\n90号 😀' },
+    })
+    expect(body.code).toBe(0)
+  })
+})
