@@ -166,6 +166,12 @@ export type DownloadResult =
 
 export type InstallResult = Done | { ok: false; reason: 'failed' } | Unavailable
 
+/** A version of the app: its name ("1.2.0") and its increasing code (186). */
+export interface AppVersion {
+  name: string
+  code: number
+}
+
 /** A web-page link shared to WeChat. */
 export interface WechatShareOptions {
   /** "WXSceneSession" is a chat, "WXSceneTimeline" is Moments. */
@@ -229,8 +235,13 @@ export interface PhoneServices {
   /** Downloads a file, reporting progress. */
   downloadFile(options: DownloadOptions): Promise<DownloadResult>
 
-  /** Installs a downloaded app package over the installed version (Android). */
-  installPackage(filePath: string): Promise<InstallResult>
+  /**
+   * Installs a downloaded app package over the installed version (Android); `version` is what the
+   * package holds, as the update record says.
+   */
+  installPackage(filePath: string, version?: AppVersion): Promise<InstallResult>
+  /** The version installed by a package since the build, or null for the build's own. */
+  installedVersion(): AppVersion | null
   /** Starts the app again. */
   restart(): void
   /** Opens an address in the system (browser, app store, another app). */

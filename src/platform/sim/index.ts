@@ -11,7 +11,12 @@ import { chooseImage, downloadFile, openUrl, saveImage, uploadFile } from '../we
 import { showKitModal } from '../web/modal'
 import { onPageVisible, restartPage } from '../web/index'
 import { osFromUserAgent, readSystemInfo } from '../web/system-info'
+import { createSimInstaller } from './install'
+import { createSimLocation, SIM_POSITION } from './location'
 import { openSheet } from './sheet'
+import { simWechatShare } from './wechat'
+
+export { SIM_POSITION }
 
 /** How a test or the demo steers the simulated phone. */
 export interface SimControls {
@@ -23,6 +28,8 @@ export interface SimControls {
   setClipboard(text: string): Promise<void>
   /** The app returns to the foreground. */
   appShow(): void
+  /** Where the simulated phone is (GCJ-02) when the user allows location. */
+  setPosition(position: Position): void
 }
 
 export interface SimSettings {
@@ -37,9 +44,6 @@ declare global {
     lumoraSim?: SimControls
   }
 }
-
-/** Where the simulator shows the user when location is allowed (GCJ-02). */
-export const SIM_POSITION: Position = { latitude: 31.230416, longitude: 121.473701 }
 
 function readSetting(queryName: string, storageKey: string): string {
   try {
@@ -78,6 +82,8 @@ export function createSimPhone(
   let tips: Record<string, string> = {}
   let permissionListener: PermissionListener | null = null
   const showListeners = new Set<() => void>()
+  const location = createSimLocation()
+  const installer = createSimInstaller()
 
   async function setClipboardData(text: string) {
     clipboard = text
@@ -98,6 +104,7 @@ export function createSimPhone(
     permissionTips: () => ({ ...tips }),
     setClipboard: setClipboardData,
     appShow: () => [...showListeners].forEach((listener) => listener()),
+    setPosition: location.setPosition,
   }
 
   const phone: PhoneServices & { sim: SimControls } = {
@@ -159,18 +166,7 @@ export function createSimPhone(
       if (answer.value === 'fail') return { ok: false, reason: 'failed', errMsg: 'requestPayment:fail' }
       return { ok: false, reason: 'failed', errMsg: wechat ? 'requestPayment:fail cancel' : ALIPAY_CANCELLED }
     },
-    async getLocation() {
-      const answer = await openSheet({
-        title: '位置授权',
-        message: 'Lumora 想使用你的位置',
-        actions: [
-          { text: '允许', value: 'allow', type: 'primary' },
-          { text: '拒绝', value: 'deny' },
-        ],
-        cancelValue: 'deny',
-      })
-      return answer.value === 'allow' ? { ok: true, ...SIM_POSITION } : { ok: false, reason: 'denied' }
-    },
+    getLocation: location.getLocation,
     async openLocation({ name, address, latitude, longitude }) {
       await openSheet({
         title: name || '地图',
@@ -183,25 +179,12 @@ export function createSimPhone(
     chooseImage,
     uploadFile,
     downloadFile,
-    async installPackage(filePath) {
-      console.info('[platform/sim] installPackage', filePath)
-      return { ok: true }
-    },
+    installPackage: installer.installPackage,
+    installedVersion: installer.installedVersion,
     restart: restartPage,
     openUrl,
     saveImage,
-    async wechatShare({ title }) {
-      const answer = await openSheet({
-        title: '模拟微信分享',
-        message: title,
-        actions: [
-          { text: '分享成功', value: 'ok', type: 'primary' },
-          { text: '取消', value: 'cancel' },
-        ],
-        cancelValue: 'cancel',
-      })
-      return answer.value === 'ok' ? { ok: true } : { ok: false, reason: 'cancelled' }
-    },
+    wechatShare: simWechatShare,
     wechatGetOpenid: async () => ({ ok: false, reason: 'unavailable' }),
     wechatBind: async () => ({ ok: false, reason: 'unavailable' }),
   }

@@ -11,6 +11,12 @@ export interface SheetAction {
 export interface SheetOptions {
   title: string
   message?: string
+  /** Labelled facts under the message, one a line (what a share carries, a download's size). */
+  details?: { label: string; value: string }[]
+  /** A picture under the title. */
+  image?: string
+  /** A progress bar (0 to 100) over the buttons; the sheet follows changes of the ref's value. */
+  progress?: { value: number }
   /** A text field above the buttons, e.g. the scanned text. */
   input?: { label: string; placeholder?: string }
   actions: SheetAction[]

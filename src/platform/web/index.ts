@@ -49,6 +49,7 @@ export function createWebPhone(): PhoneServices {
     uploadFile,
     downloadFile,
     installPackage: unavailable,
+    installedVersion: () => null,
     restart: restartPage,
     openUrl,
     saveImage,
