@@ -15,9 +15,11 @@ import { FailureLimiter } from './lib/rate-limit.ts'
 import { serveFiles } from './lib/serve.ts'
 import { SmsCodes } from './lib/sms.ts'
 import { refuseBadText, typeboxValidatorCompiler } from './lib/validation.ts'
+import addressRoutes from './routes/address.ts'
 import devRoutes from './routes/dev.ts'
 import infraRoutes from './routes/infra.ts'
 import memberRoutes from './routes/member.ts'
+import orderRoutes from './routes/order.ts'
 import payRoutes from './routes/pay.ts'
 import productRoutes from './routes/product.ts'
 import promotionRoutes from './routes/promotion.ts'
@@ -165,6 +167,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       await api.register(productRoutes, { ctx })
       await api.register(promotionRoutes, { ctx })
       await api.register(tradeRoutes, { ctx })
+      await api.register(orderRoutes, { ctx })
+      await api.register(addressRoutes, { ctx })
       await api.register(payRoutes, { ctx })
       await api.register(infraRoutes, { ctx })
       if (settings.devTools) await api.register(devRoutes, { ctx })

@@ -21,6 +21,14 @@ export function findMember(db: DB, id: number) {
   return sql(db, `SELECT ${MEMBER_COLUMNS} FROM member_user WHERE id = ?`).get(id) as MemberRow | undefined
 }
 
+/** The membership counts only while it runs. */
+export const isVipMember = (member: MemberRow, now: number) =>
+  member.status_vip === 1 && (member.vip_expire_time === null || member.vip_expire_time > now)
+
+/** Members and promoters are charged the member prices. */
+export const paysMemberPrice = (member: MemberRow, now: number) =>
+  isVipMember(member, now) || member.status_sale_man === 1
+
 export function findMemberByMobile(db: DB, mobile: string) {
   return sql(db, `SELECT ${MEMBER_COLUMNS} FROM member_user WHERE mobile = ?`).get(mobile) as
     MemberRow | undefined

@@ -1,8 +1,223 @@
+import { randomInt } from 'node:crypto'
 import type { OrderCount } from '@/api/trade'
-import type { DB } from '../db/index.ts'
+import { sql, type DB } from '../db/index.ts'
+import { badRequest, notFound } from '../lib/envelope.ts'
+import type { SavedAddress } from '@/api/member'
+import { splitByWeight } from '../lib/pricing.ts'
+import { deleteCartLines } from './cart.ts'
+import { createPayOrder, registerPayable } from './pay.ts'
+import { NO_CART_LINE, type Priced } from './settlement.ts'
+
+/** How long created orders wait for their payment. */
+export const PAY_DEADLINE_MS = 30 * 60_000
+
+/** Order status: 0 unpaid, 10 awaiting shipment, 20 awaiting receipt, 30 received, 40 cancelled. */
+export const OrderStatus = { unpaid: 0, undelivered: 10, delivered: 20, received: 30, cancelled: 40 } as const
 
 /** How many of the member's orders wait at each step. */
-export function countOrders(_db: DB, _userId: number): OrderCount {
-  // No orders are kept yet: every step waits on none until the order tables arrive.
-  return { unpaidCount: 0, undeliveredCount: 0, deliveredCount: 0, uncommentedCount: 0, afterSaleCount: 0 }
+export function countOrders(db: DB, userId: number): OrderCount {
+  const row = sql(
+    db,
+    `SELECT
+       COALESCE(SUM(status = 0), 0) AS unpaidCount,
+       COALESCE(SUM(status = 10), 0) AS undeliveredCount,
+       COALESCE(SUM(status = 20), 0) AS deliveredCount,
+       COALESCE(SUM(status = 30 AND comment_status = 0), 0) AS uncommentedCount
+     FROM trade_order WHERE user_id = ?`,
+  ).get(userId) as Omit<OrderCount, 'afterSaleCount'>
+  return { ...row, afterSaleCount: 0 }
 }
+
+/** An order number: the time of day to the second and six random digits. */
+function orderNo(now: number): string {
+  const t = new Date(now)
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0')
+  const stamp = `${t.getUTCFullYear()}${pad(t.getUTCMonth() + 1)}${pad(t.getUTCDate())}${pad(t.getUTCHours())}${pad(t.getUTCMinutes())}${pad(t.getUTCSeconds())}`
+  return `${stamp}${pad(randomInt(1_000_000), 6)}`
+}
+
+export interface NewOrders {
+  userId: number
+  priced: Priced
+  address: SavedAddress
+  /** One remark per group, in the groups' order. */
+  remarks: string[]
+  deliveryType: number
+  keys: { combinationActivityId?: number; combinationHeadId?: number; seckillActivityId?: number }
+}
+
+/**
+ * Creates one order per priced group and one pay record for them all, in one transaction: the stock is
+ * reserved (a count the stock no longer covers refuses the whole call), the ordered cart lines are removed
+ * (a line gone already refuses it: the same cart cannot be ordered twice) and the coupon is used up.
+ */
+export function insertOrders(db: DB, orders: NewOrders, now: number): { payId: number; orderIds: number[] } {
+  const { userId, priced, address } = orders
+  return db.transaction(() => {
+    for (const [skuId, count] of priced.skuCounts) {
+      const reserved = sql(db, 'UPDATE product_sku SET stock = stock - ? WHERE id = ? AND stock >= ?').run(
+        count,
+        skuId,
+        count,
+      ).changes
+      if (reserved !== 1) throw badRequest('库存不足')
+      sql(
+        db,
+        'UPDATE product_spu SET stock = MAX(stock - ?, 0) WHERE id = (SELECT spu_id FROM product_sku WHERE id = ?)',
+      ).run(count, skuId)
+    }
+    if (orders.keys.seckillActivityId) {
+      const pieces = [...priced.skuCounts.values()].reduce((s, n) => s + n, 0)
+      const left = sql(
+        db,
+        'UPDATE promotion_seckill_activity SET stock = stock - ? WHERE id = ? AND stock >= ?',
+      ).run(pieces, orders.keys.seckillActivityId, pieces).changes
+      if (left !== 1) throw badRequest('库存不足')
+    }
+
+    const cartIds = priced.groups.flatMap((g) =>
+      g.items.flatMap((i) => (i.cartId === undefined ? [] : [i.cartId])),
+    )
+    const unique = [...new Set(cartIds)]
+    if (unique.length !== cartIds.length) throw notFound(NO_CART_LINE)
+    for (const id of unique) {
+      const gone =
+        sql(db, 'SELECT 1 FROM trade_cart WHERE id = ? AND user_id = ?').get(id, userId) === undefined
+      if (gone) throw notFound(NO_CART_LINE)
+    }
+    deleteCartLines(db, userId, unique)
+
+    if (priced.couponId) {
+      const used = sql(
+        db,
+        'UPDATE promotion_coupon SET status = 2 WHERE id = ? AND user_id = ? AND status = 1',
+      ).run(priced.couponId, userId).changes
+      if (used !== 1) throw badRequest('优惠券不可用')
+    }
+
+    const first = priced.groups[0]?.items[0]
+    const pieces = priced.groups.reduce((s, g) => s + g.items.reduce((n, i) => n + i.count, 0), 0)
+    const orderIds = priced.groups.map((group, g) => {
+      const p = group.price
+      const orderId = Number(
+        sql(
+          db,
+          `INSERT INTO trade_order (no, user_id, merchant_id, type, status, product_count, total_price,
+             discount_price, coupon_price, vip_price, delivery_price, pay_price, coupon_id, combination_activity_id,
+             combination_head_id, seckill_activity_id, delivery_type, receiver_name, receiver_mobile,
+             receiver_area_id, receiver_area_name, receiver_detail_address, remark, create_time, update_time)
+           VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(
+          orderNo(now),
+          userId,
+          group.merchantInfo.id,
+          priced.type,
+          group.items.reduce((n, i) => n + i.count, 0),
+          p.totalPrice,
+          p.discountPrice,
+          p.couponPrice,
+          p.vipPrice,
+          p.deliveryPrice,
+          p.payPrice,
+          p.couponPrice > 0 ? (priced.couponId ?? null) : null,
+          orders.keys.combinationActivityId ?? null,
+          orders.keys.combinationHeadId ?? null,
+          orders.keys.seckillActivityId ?? null,
+          orders.deliveryType,
+          address.name,
+          address.mobile,
+          address.areaId,
+          address.areaName,
+          address.detailAddress,
+          orders.remarks[g] ?? '',
+          now,
+          now,
+        ).lastInsertRowid,
+      )
+      const paid = group.items.map((i) => i.unitPaid * i.count)
+      const couponShares = splitByWeight(p.couponPrice, paid)
+      const item = sql(
+        db,
+        `INSERT INTO trade_order_item (order_id, user_id, spu_id, sku_id, spu_name, pic_url, properties, price, count,
+           pay_price) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      group.items.forEach((i, n) =>
+        item.run(
+          orderId,
+          userId,
+          i.spuId,
+          i.skuId,
+          i.spuName,
+          i.picUrl,
+          JSON.stringify(i.properties),
+          i.skuPrice,
+          i.count,
+          paid[n] - couponShares[n],
+        ),
+      )
+      return orderId
+    })
+    const payId = createPayOrder(
+      db,
+      {
+        userId,
+        bizType: 'goods',
+        merchantOrderId: String(orderIds[0]),
+        subject: first ? (pieces > first.count ? `${first.spuName} 等 ${pieces} 件商品` : first.spuName) : '',
+        price: priced.price.payPrice,
+        expireTime: now + PAY_DEADLINE_MS,
+      },
+      now,
+    )
+    const attach = sql(db, 'UPDATE trade_order SET pay_order_id = ? WHERE id = ?')
+    for (const id of orderIds) attach.run(payId, id)
+    return { payId, orderIds }
+  })()
+}
+
+// The orders of a pay record follow it: paid orders wait for shipment; closed ones are cancelled and give
+// back the stock they reserved and the coupon they used.
+registerPayable('goods', {
+  paid(db, payOrder, now) {
+    sql(
+      db,
+      'UPDATE trade_order SET status = 10, pay_status = 1, pay_time = ?, update_time = ? WHERE pay_order_id = ? AND status = 0',
+    ).run(now, now, payOrder.id)
+    sql(
+      db,
+      `UPDATE product_spu SET sales_count = sales_count + (
+         SELECT COALESCE(SUM(i.count), 0) FROM trade_order_item i JOIN trade_order o ON o.id = i.order_id
+         WHERE o.pay_order_id = ? AND i.spu_id = product_spu.id)
+       WHERE id IN (SELECT i.spu_id FROM trade_order_item i JOIN trade_order o ON o.id = i.order_id WHERE o.pay_order_id = ?)`,
+    ).run(payOrder.id, payOrder.id)
+  },
+  closed(db, payOrder, now) {
+    const orders = sql(
+      db,
+      'SELECT id, coupon_id AS couponId, seckill_activity_id AS seckillId, product_count AS pieces FROM trade_order WHERE pay_order_id = ? AND status = 0',
+    ).all(payOrder.id) as { id: number; couponId: number | null; seckillId: number | null; pieces: number }[]
+    for (const order of orders) {
+      const items = sql(
+        db,
+        'SELECT sku_id AS skuId, spu_id AS spuId, count FROM trade_order_item WHERE order_id = ?',
+      ).all(order.id) as { skuId: number; spuId: number; count: number }[]
+      for (const item of items) {
+        sql(db, 'UPDATE product_sku SET stock = stock + ? WHERE id = ?').run(item.count, item.skuId)
+        sql(db, 'UPDATE product_spu SET stock = stock + ? WHERE id = ?').run(item.count, item.spuId)
+      }
+      if (order.seckillId) {
+        sql(db, 'UPDATE promotion_seckill_activity SET stock = stock + ? WHERE id = ?').run(
+          order.pieces,
+          order.seckillId,
+        )
+      }
+      if (order.couponId)
+        sql(db, 'UPDATE promotion_coupon SET status = 1 WHERE id = ? AND status = 2').run(order.couponId)
+      sql(db, 'UPDATE trade_order SET status = 40, cancel_time = ?, update_time = ? WHERE id = ?').run(
+        now,
+        now,
+        order.id,
+      )
+    }
+  },
+})

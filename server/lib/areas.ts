@@ -27,3 +27,27 @@ export function areaTree(): AreaNode[] {
   }
   return tree
 }
+
+let paths: Map<number, string[]> | undefined
+
+/** The names from the province down to the region `id` (one, two or three of them); undefined for an unknown id. */
+export function areaPath(id: number): string[] | undefined {
+  if (!paths) {
+    const index = new Map<number, string[]>()
+    const walk = (nodes: AreaNode[], above: string[]) => {
+      for (const node of nodes) {
+        const path = [...above, node.name]
+        index.set(node.id, path)
+        if (node.children) walk(node.children, path)
+      }
+    }
+    walk(areaTree(), [])
+    paths = index
+  }
+  return paths.get(id)
+}
+
+/** The region itself, its city and its province: the codes a delivery area may be given by. */
+export const enclosingAreas = (id: number) => [
+  ...new Set([id, Math.floor(id / 100) * 100, Math.floor(id / 10_000) * 10_000]),
+]

@@ -32,6 +32,18 @@ const FIELD_NAMES: Record<string, string> = {
   timeId: '秒杀时段',
   status: '状态',
   '*': '请求地址',
+  name: '收货人',
+  areaId: '所在地区',
+  areaName: '所在地区',
+  detailAddress: '详细地址',
+  defaultStatus: '默认地址',
+  items: '商品',
+  cartId: '购物车商品',
+  remark: '订单备注',
+  addressId: '收货地址',
+  deliveryType: '配送方式',
+  createReqVO: '订单',
+  spu: '商品',
 }
 
 /** A request part that does not fit its schema; the message names the field, never its value. */

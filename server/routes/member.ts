@@ -7,6 +7,7 @@ import {
   findMember,
   findMemberByMobile,
   findWallet,
+  isVipMember,
   recordLogin,
   updateMobile,
   updatePasswordHash,
@@ -48,11 +49,8 @@ const memberRoutes: RouteModule = async (fastify, { ctx }) => {
   let decoy: Promise<string> | undefined
   const decoyHash = () => (decoy ??= hashPassword('decoy-password', ctx.settings.scryptCost))
 
-  const isVip = (member: MemberRow) =>
-    member.status_vip === 1 && (member.vip_expire_time === null || member.vip_expire_time > ctx.now())
-
   function userInfo(member: MemberRow): UserInfo {
-    const vip = isVip(member)
+    const vip = isVipMember(member, ctx.now())
     return {
       id: member.id,
       nickname: member.nickname,

@@ -1,6 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox'
 import type * as api from '@/api/trade'
-import { Body, Id, type Assert, type Same } from './common.ts'
+import { SavedAddress } from './address.ts'
+import { Body, Id, PageQuery, type Assert, type Same } from './common.ts'
 import { SkuProperty } from './product.ts'
 
 export const CartLine = Type.Object({
@@ -50,7 +51,113 @@ export const OrderCount = Type.Object({
   afterSaleCount: Type.Integer(),
 })
 
+const OptionalId = Type.Optional(Id)
+const purchaseKeys = {
+  couponId: OptionalId,
+  combinationActivityId: OptionalId,
+  combinationHeadId: OptionalId,
+  seckillActivityId: OptionalId,
+}
+/** The most items of one purchase. */
+export const MAX_ORDER_ITEMS = 50
+const DeliveryType = Type.Union([Type.Literal(1), Type.Literal(2)])
+
+export const OrderItemParams = Body({
+  skuId: Id,
+  count: Count,
+  cartId: OptionalId,
+  categoryId: Type.Optional(Type.Integer()),
+})
+
+export const SettlementBody = Body({
+  items: Type.Array(OrderItemParams, { minItems: 1, maxItems: MAX_ORDER_ITEMS }),
+  ...purchaseKeys,
+  deliveryType: DeliveryType,
+  addressId: OptionalId,
+  pickUpStoreId: OptionalId,
+  receiverName: Type.String({ maxLength: 20 }),
+  receiverMobile: Type.String({ maxLength: 20 }),
+  pointStatus: Type.Boolean(),
+})
+
+const settlementItemFields = {
+  skuId: Id,
+  spuId: Id,
+  cartId: OptionalId,
+  categoryId: Type.Integer(),
+  picUrl: Type.String({ maxLength: 300 }),
+  spuName: Type.String({ maxLength: 200 }),
+  properties: Type.Array(SkuProperty, { maxItems: 10 }),
+  price: Type.Integer(),
+  priceVip: Type.Integer(),
+  status: Type.Union([Type.Literal(0), Type.Literal(1)]),
+  count: Count,
+}
+export const SettlementItem = Type.Object(settlementItemFields)
+
+export const SettlementPrice = Type.Object({
+  totalPrice: Type.Integer(),
+  payPrice: Type.Integer(),
+  servicePrice: Type.Integer(),
+  deliveryPrice: Type.Integer(),
+  discountPrice: Type.Integer(),
+  couponPrice: Type.Integer(),
+  vipPrice: Type.Integer(),
+})
+
+export const UsableCoupon = Type.Object({
+  id: Id,
+  name: Type.String(),
+  discountType: Type.Union([Type.Literal(1), Type.Literal(2)]),
+  discountPrice: Type.Integer(),
+  discountPercent: Type.Integer(),
+  usePrice: Type.Integer(),
+  validEndTime: Type.Integer(),
+})
+
+export const Settlement = Type.Object({
+  merchantInfoList: Type.Array(
+    Type.Object({
+      merchantInfo: Type.Object({ id: Id, name: Type.String(), avatar: Type.String() }),
+      items: Type.Array(SettlementItem),
+      deliveryPrice: Type.Integer(),
+    }),
+  ),
+  price: SettlementPrice,
+  coupons: Type.Array(UsableCoupon),
+  address: Type.Optional(SavedAddress),
+})
+
+/** A remark of one order: at most 20 characters. */
+export const MAX_REMARK = 20
+
+export const OrderCreateEntry = Body({
+  items: Type.Array(Body(settlementItemFields), { minItems: 1, maxItems: MAX_ORDER_ITEMS }),
+  ...purchaseKeys,
+  remark: Type.String({ maxLength: MAX_REMARK }),
+  addressId: Id,
+  deliveryType: DeliveryType,
+  pointStatus: Type.Boolean(),
+})
+
+export const OrderCreateBody = Body({
+  createReqVO: Type.Array(OrderCreateEntry, { minItems: 1, maxItems: 20 }),
+})
+
+export const OrderCreateResult = Type.Object({ payId: Id, orderIds: Type.Array(Id) })
+
+export const DeliveryAreaQuery = Type.Object({ ...PageQuery, spu: Id })
+export const DeliveryArea = Type.Object({ freeAreaList: Type.Array(Type.String()) })
+
 export type _Records = [
+  Assert<Same<Static<typeof OrderItemParams>, api.OrderItemParams>>,
+  Assert<Same<Static<typeof SettlementBody>, api.SettlementParams>>,
+  Assert<Same<Static<typeof SettlementItem>, api.SettlementItem>>,
+  Assert<Same<Static<typeof Settlement>, api.Settlement>>,
+  Assert<Same<Static<typeof OrderCreateEntry>, api.OrderCreateEntry>>,
+  Assert<Same<Static<typeof OrderCreateBody>, api.OrderCreateParams>>,
+  Assert<Same<Static<typeof OrderCreateResult>, api.OrderCreateResult>>,
+  Assert<Same<Static<typeof DeliveryArea>, api.DeliveryArea>>,
   Assert<Same<Static<typeof CartGroup>, api.CartGroup>>,
   Assert<Same<Static<typeof CartLine>, api.CartLine>>,
   Assert<Same<Static<typeof CartAddBody>, api.CartAddParams>>,

@@ -14,6 +14,7 @@ import {
 import { writePayApps } from './pay.ts'
 import { SHOPPERS, shopperAvatarNumber, writePromotions } from './promotion.ts'
 import { decoratePages, homeTemplate, userTemplate } from './templates.ts'
+import { writeTradeSeed } from './trade.ts'
 
 export interface SeedOptions {
   demoPassword: string
@@ -132,11 +133,13 @@ async function prepareSeed(options: SeedOptions): Promise<(db: DB) => void> {
       }
     }
 
-    writePromotions(db, now, (mobile) => {
+    const memberId = (mobile: string) => {
       const id = members.get(mobile)
       if (id === undefined) throw new Error(`seed: no member ${mobile}`)
       return id
-    })
+    }
+    writePromotions(db, now, memberId)
+    writeTradeSeed(db, now, memberId)
 
     db.prepare(
       "INSERT INTO system_decorate_template (id, name, home, user, is_current) VALUES (1, '默认模板', ?, ?, 1)",

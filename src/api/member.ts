@@ -172,3 +172,62 @@ export const updateUserPassword = (data: UpdatePasswordParams) =>
     data,
     custom: { auth: true, showSuccess: true, successMsg: '更新成功' },
   })
+
+/** A delivery address of the member. */
+export interface Address {
+  /** Absent or 0 for a new address. */
+  id?: number
+  /** The receiver. */
+  name: string
+  /** The receiver's mobile number. */
+  mobile: string
+  /** The smallest region chosen (normally a district): a six-digit division code. */
+  areaId?: number
+  /** Province, city and district names joined by single spaces. */
+  areaName: string
+  /** Street and house. */
+  detailAddress: string
+  /** The member's default address. */
+  defaultStatus: boolean
+}
+
+/** An address as the server keeps it. */
+export interface SavedAddress extends Address {
+  id: number
+  areaId: number
+}
+
+export const getAddressList = () =>
+  request<SavedAddress[]>({
+    url: '/member/address/list',
+    method: 'GET',
+    custom: { showLoading: false, auth: true },
+  })
+
+/** Answers with the new address's id. */
+export const createAddress = (data: Address) =>
+  request<number>({
+    url: '/member/address/create',
+    method: 'POST',
+    data,
+    custom: { auth: true, showSuccess: true, successMsg: '保存成功' },
+  })
+
+export const updateAddress = (data: Address) =>
+  request<boolean>({
+    url: '/member/address/update',
+    method: 'PUT',
+    data,
+    custom: { auth: true, showSuccess: true, successMsg: '更新成功' },
+  })
+
+export const getAddress = (id: number | string) =>
+  request<SavedAddress>({ url: '/member/address/get', method: 'GET', params: { id }, custom: { auth: true } })
+
+export const deleteAddress = (id: number) =>
+  request<boolean>({
+    url: '/member/address/delete',
+    method: 'DELETE',
+    params: { id },
+    custom: { auth: true },
+  })

@@ -1,4 +1,5 @@
 import { request } from '@/core/request'
+import type { SavedAddress } from './member'
 import type { SkuProperty } from './product'
 
 /** The SKU of a cart line. Amounts in fen. */
@@ -119,4 +120,150 @@ export const getOrderCount = () =>
     url: '/trade/order/get-count',
     method: 'GET',
     custom: { showLoading: false, showError: false, auth: true },
+  })
+
+/** One wanted SKU of an order-confirm payload. */
+export interface OrderItemParams {
+  skuId: number
+  count: number
+  /** The cart line it comes from (purchases from the cart only); the line is removed once ordered. */
+  cartId?: number
+  categoryId?: number
+}
+
+/** The activity and coupon keys that a purchase may carry. */
+export interface PurchaseKeys {
+  couponId?: number
+  combinationActivityId?: number
+  combinationHeadId?: number
+  seckillActivityId?: number
+}
+
+/** 1 merchant delivery, 2 pick-up at a store. */
+export type DeliveryType = 1 | 2
+
+export interface SettlementParams extends PurchaseKeys {
+  items: OrderItemParams[]
+  deliveryType: DeliveryType
+  /** The chosen address; without one the member's default address is settled. */
+  addressId?: number
+  pickUpStoreId?: number
+  receiverName: string
+  receiverMobile: string
+  pointStatus: boolean
+}
+
+/** A settled item. Amounts in fen. */
+export interface SettlementItem {
+  skuId: number
+  spuId: number
+  /** The cart line it comes from, when it does. */
+  cartId?: number
+  categoryId: number
+  picUrl: string
+  spuName: string
+  properties: SkuProperty[]
+  /** Unit price: the SKU's, or the activity's in a flash sale or group-buy. */
+  price: number
+  /** Unit price for members. */
+  priceVip: number
+  /** 1 when the member price applies to this shopper. */
+  status: 0 | 1
+  count: number
+}
+
+/** The items of one merchant and what it charges for delivery. */
+export interface SettlementGroup {
+  merchantInfo: { id: number; name: string; avatar: string }
+  items: SettlementItem[]
+  /** Greater than 0 when the merchant does not serve the address's region. */
+  deliveryPrice: number
+}
+
+/** Amounts of the whole settlement, in fen. */
+export interface SettlementPrice {
+  /** Sum of price × count. */
+  totalPrice: number
+  /** What this shopper pays: total - discount - vip + delivery. */
+  payPrice: number
+  /** What a member pays (equal to `payPrice` for members). */
+  servicePrice: number
+  deliveryPrice: number
+  /** Activity and coupon discounts. */
+  discountPrice: number
+  /** The coupon's part of `discountPrice`. */
+  couponPrice: number
+  /** Member discount; 0 for shoppers who are not members. */
+  vipPrice: number
+}
+
+/** A coupon of the member that this purchase could use. */
+export interface UsableCoupon {
+  id: number
+  name: string
+  /** 1 a fixed amount off, 2 a percentage off. */
+  discountType: 1 | 2
+  discountPrice: number
+  discountPercent: number
+  usePrice: number
+  validEndTime: number
+}
+
+export interface Settlement {
+  merchantInfoList: SettlementGroup[]
+  price: SettlementPrice
+  coupons: UsableCoupon[]
+  /** The address settled: the chosen one, else the member's default; absent without either. */
+  address?: SavedAddress
+}
+
+/** One order to create: the items of one merchant group as the settlement answered them. */
+export interface OrderCreateEntry extends PurchaseKeys {
+  items: SettlementItem[]
+  remark: string
+  addressId: number
+  deliveryType: DeliveryType
+  pointStatus: boolean
+}
+
+export interface OrderCreateParams {
+  /** One entry per merchant, each becoming one order. */
+  createReqVO: OrderCreateEntry[]
+}
+
+export interface OrderCreateResult {
+  /** The pay record of all the orders created: the cashier pays it. */
+  payId: number
+  orderIds: number[]
+}
+
+export interface DeliveryAreaParams {
+  pageNo: number
+  pageSize: number
+  /** The goods id. */
+  spu: number | string
+}
+
+/** The region names a goods is delivered to free of charge. */
+export interface DeliveryArea {
+  freeAreaList: string[]
+}
+
+export const settleOrder = (data: SettlementParams) =>
+  request<Settlement>({ url: '/trade/order/settlement', method: 'POST', data, custom: { auth: true } })
+
+export const createOrder = (data: OrderCreateParams) =>
+  request<OrderCreateResult>({
+    url: '/trade/order/create',
+    method: 'POST',
+    data,
+    custom: { auth: true, loadingMsg: '提交中' },
+  })
+
+export const getDeliveryArea = (params: DeliveryAreaParams) =>
+  request<DeliveryArea>({
+    url: '/trade/delivery/free-area-list',
+    method: 'GET',
+    params,
+    custom: { auth: true, showLoading: false },
   })

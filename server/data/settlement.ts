@@ -1,0 +1,280 @@
+import type { SavedAddress } from '@/api/member'
+import type { SkuProperty } from '@/api/product'
+import type {
+  OrderItemParams,
+  PurchaseKeys,
+  SettlementGroup,
+  SettlementItem,
+  SettlementPrice,
+  UsableCoupon,
+} from '@/api/trade'
+import { sql, type DB } from '../db/index.ts'
+import { badRequest, notFound } from '../lib/envelope.ts'
+import { couponDiscount, splitByWeight, type CouponTerms } from '../lib/pricing.ts'
+import { findAddress, findDefaultAddress } from './address.ts'
+import { findCartLine } from './cart.ts'
+import { deliveryFee } from './delivery.ts'
+import { findMember, paysMemberPrice } from './member.ts'
+
+export const NO_GOODS = '商品不存在或已下架'
+export const NO_CART_LINE = '购物车商品不存在'
+export const NO_ADDRESS = '收货地址不存在'
+
+/** Order types: what the items are bought through. */
+export const OrderType = { normal: 0, seckill: 1, combination: 3 } as const
+
+interface SkuRow {
+  skuId: number
+  spuId: number
+  properties: string
+  price: number
+  vipPrice: number
+  stock: number
+  skuPicUrl: string
+  spuName: string
+  spuPicUrl: string
+  categoryId: number
+  merchantId: number
+  merchantName: string
+  merchantAvatar: string
+}
+
+const findSkuForSale = (db: DB, skuId: number) =>
+  sql(
+    db,
+    `SELECT k.id AS skuId, k.spu_id AS spuId, k.properties, k.price, k.vip_price AS vipPrice, k.stock,
+       k.pic_url AS skuPicUrl, s.name AS spuName, s.pic_url AS spuPicUrl, s.category_id AS categoryId,
+       m.id AS merchantId, m.name AS merchantName, m.avatar AS merchantAvatar
+     FROM product_sku k JOIN product_spu s ON s.id = k.spu_id JOIN product_merchant m ON m.id = s.merchant_id
+     WHERE k.id = ? AND s.status = 1`,
+  ).get(skuId) as SkuRow | undefined
+
+/** A running activity and the price it sets (0 for none) and how many it has left (flash sales only). */
+interface Activity {
+  id: number
+  spuId: number
+  price: number
+  stock: number | null
+}
+
+function findActivity(db: DB, keys: PurchaseKeys): { type: number; activity: Activity } | undefined {
+  if (keys.seckillActivityId) {
+    const activity = sql(
+      db,
+      `SELECT id, spu_id AS spuId, seckill_price AS price, stock FROM promotion_seckill_activity
+       WHERE id = ? AND status = 1`,
+    ).get(keys.seckillActivityId) as Activity | undefined
+    if (!activity) throw notFound('秒杀活动不存在或已结束')
+    return { type: OrderType.seckill, activity }
+  }
+  if (keys.combinationActivityId) {
+    const activity = sql(
+      db,
+      `SELECT id, spu_id AS spuId, combination_price AS price, NULL AS stock FROM promotion_combination_activity
+       WHERE id = ? AND status = 1`,
+    ).get(keys.combinationActivityId) as Activity | undefined
+    if (!activity) throw notFound('拼团活动不存在或已结束')
+    if (keys.combinationHeadId) {
+      const head = sql(
+        db,
+        `SELECT 1 FROM promotion_combination_record WHERE id = ? AND activity_id = ? AND head_id = 0 AND status = 0`,
+      ).get(keys.combinationHeadId, activity.id)
+      if (!head) throw notFound('拼团不存在或已结束')
+    }
+    return { type: OrderType.combination, activity }
+  }
+  return undefined
+}
+
+interface CouponRow extends CouponTerms {
+  id: number
+  name: string
+  validEndTime: number
+}
+
+const COUPON_SELECT = `SELECT c.id, t.name, t.discount_type AS discountType, t.discount_price AS discountPrice,
+  t.discount_percent AS discountPercent, t.use_price AS usePrice, c.valid_end_time AS validEndTime
+  FROM promotion_coupon c JOIN promotion_coupon_template t ON t.id = c.template_id
+  WHERE c.user_id = ? AND c.status = 1 AND c.valid_end_time > ?`
+
+/** The member's unused coupons that an amount of `amount` could use, the biggest discount first. */
+function usableCoupons(db: DB, userId: number, now: number, amount: number): UsableCoupon[] {
+  const rows = sql(db, `${COUPON_SELECT} ORDER BY c.valid_end_time`).all(userId, now) as CouponRow[]
+  return rows
+    .filter((row) => couponDiscount(row, amount) > 0)
+    .sort((a, b) => couponDiscount(b, amount) - couponDiscount(a, amount))
+    .map((row) => ({ ...row, discountType: row.discountType === 2 ? 2 : 1 }))
+}
+
+/** A settled item, with what the server needs beyond what the app is shown. */
+export interface PricedItem extends SettlementItem {
+  merchantId: number
+  /** The SKU's own price, before any activity. */
+  skuPrice: number
+  /** The unit price this shopper pays before the coupon: the member price for members. */
+  unitPaid: number
+}
+
+/** The items of one order, priced. */
+export interface PricedGroup extends SettlementGroup {
+  items: PricedItem[]
+  price: SettlementPrice
+}
+
+export interface Priced {
+  groups: PricedGroup[]
+  price: SettlementPrice
+  coupons: UsableCoupon[]
+  address?: SavedAddress
+  type: number
+  couponId?: number
+  /** Pieces wanted per SKU (over all groups). */
+  skuCounts: Map<number, number>
+}
+
+export interface SettleInput extends PurchaseKeys {
+  userId: number
+  now: number
+  addressId?: number
+  /** The items, each with the order it belongs to; without one, the items are grouped by merchant. */
+  items: { item: OrderItemParams; group?: number }[]
+  /** When true, an address is required (order creation). */
+  needAddress?: boolean
+}
+
+const sumOf = <T>(list: readonly T[], value: (x: T) => number) => list.reduce((s, x) => s + value(x), 0)
+
+/**
+ * Prices a purchase from the SKUs (never from what the app sends): activity prices, member prices for
+ * members and promoters, each merchant's delivery fee for the address's region, and the coupon, split over
+ * the groups by their amounts. Refuses unknown goods, another member's cart lines or address, and counts
+ * above the stock.
+ */
+export function settle(db: DB, input: SettleInput): Priced {
+  const member = findMember(db, input.userId)
+  const memberPrices = member ? paysMemberPrice(member, input.now) : false
+  const found = findActivity(db, input)
+
+  const skuCounts = new Map<number, number>()
+  const grouped = new Map<string, { merchant: SkuRow; items: PricedItem[] }>()
+  for (const { item, group } of input.items) {
+    const sku = findSkuForSale(db, item.skuId)
+    if (!sku) throw notFound(NO_GOODS)
+    if (item.cartId !== undefined) {
+      const line = findCartLine(db, input.userId, item.cartId)
+      if (!line || line.skuId !== item.skuId) throw notFound(NO_CART_LINE)
+    }
+    const wanted = (skuCounts.get(sku.skuId) ?? 0) + item.count
+    if (sku.stock <= 0) throw badRequest('商品已售罄')
+    if (wanted > sku.stock) throw badRequest('库存不足')
+    skuCounts.set(sku.skuId, wanted)
+
+    let price = sku.price
+    let priceVip = sku.vipPrice > 0 && sku.vipPrice < sku.price ? sku.vipPrice : sku.price
+    if (found && found.activity.spuId === sku.spuId) {
+      if (found.activity.stock !== null && wanted > found.activity.stock) throw badRequest('库存不足')
+      if (found.activity.price > 0) price = priceVip = Math.min(found.activity.price, sku.price)
+    }
+    const status = memberPrices && priceVip < price ? 1 : 0
+    const priced: PricedItem = {
+      skuId: sku.skuId,
+      spuId: sku.spuId,
+      ...(item.cartId === undefined ? {} : { cartId: item.cartId }),
+      categoryId: sku.categoryId,
+      picUrl: sku.skuPicUrl || sku.spuPicUrl,
+      spuName: sku.spuName,
+      properties: JSON.parse(sku.properties) as SkuProperty[],
+      price,
+      priceVip,
+      status,
+      count: item.count,
+      merchantId: sku.merchantId,
+      skuPrice: sku.price,
+      unitPaid: memberPrices ? priceVip : price,
+    }
+    const key = group === undefined ? `merchant ${sku.merchantId}` : `order ${group}`
+    const entry = grouped.get(key)
+    if (entry) {
+      if (entry.merchant.merchantId !== sku.merchantId)
+        throw badRequest('请求参数不正确：一个订单只能有一个商家的商品')
+      entry.items.push(priced)
+    } else {
+      grouped.set(key, { merchant: sku, items: [priced] })
+    }
+  }
+  const merchants = [...grouped.values()].map((g) => g.merchant.merchantId)
+  if (new Set(merchants).size !== merchants.length) throw badRequest('请求参数不正确：每个商家只能有一个订单')
+
+  const address =
+    input.addressId !== undefined
+      ? findAddress(db, input.userId, input.addressId)
+      : findDefaultAddress(db, input.userId)
+  if (input.addressId !== undefined && !address) throw notFound(NO_ADDRESS)
+  if (input.needAddress && !address) throw badRequest('请选择收货地址')
+
+  const groups = [...grouped.values()].map(({ merchant, items }) => {
+    const totalPrice = sumOf(items, (i) => i.skuPrice * i.count)
+    const activityPrice = sumOf(items, (i) => (i.skuPrice - i.price) * i.count)
+    const memberDiscount = sumOf(items, (i) => (i.price - i.priceVip) * i.count)
+    const deliveryPrice = address ? deliveryFee(db, merchant.merchantId, address.areaId) : 0
+    return {
+      merchantInfo: { id: merchant.merchantId, name: merchant.merchantName, avatar: merchant.merchantAvatar },
+      items,
+      deliveryPrice,
+      totalPrice,
+      activityPrice,
+      memberDiscount,
+    }
+  })
+
+  // The coupon counts against the goods after activity and member prices, and is shared over the orders.
+  const paidGoods = groups.map((g) => g.totalPrice - g.activityPrice - (memberPrices ? g.memberDiscount : 0))
+  const goodsAmount = sumOf(paidGoods, (x) => x)
+  let couponShares = groups.map(() => 0)
+  if (input.couponId) {
+    const coupon = sql(db, `${COUPON_SELECT} AND c.id = ?`).get(input.userId, input.now, input.couponId) as
+      CouponRow | undefined
+    const off = coupon ? couponDiscount(coupon, goodsAmount) : 0
+    if (off <= 0) throw badRequest('优惠券不可用')
+    couponShares = splitByWeight(off, paidGoods)
+  }
+
+  const pricedGroups: PricedGroup[] = groups.map((g, i) => {
+    const vipPrice = memberPrices ? g.memberDiscount : 0
+    const couponPrice = couponShares[i]
+    const discountPrice = g.activityPrice + couponPrice
+    const payPrice = g.totalPrice - discountPrice - vipPrice + g.deliveryPrice
+    return {
+      merchantInfo: g.merchantInfo,
+      items: g.items,
+      deliveryPrice: g.deliveryPrice,
+      price: {
+        totalPrice: g.totalPrice,
+        payPrice,
+        servicePrice: g.totalPrice - discountPrice - g.memberDiscount + g.deliveryPrice,
+        deliveryPrice: g.deliveryPrice,
+        discountPrice,
+        couponPrice,
+        vipPrice,
+      },
+    }
+  })
+  const total = (key: keyof SettlementPrice) => sumOf(pricedGroups, (g) => g.price[key])
+  return {
+    groups: pricedGroups,
+    price: {
+      totalPrice: total('totalPrice'),
+      payPrice: total('payPrice'),
+      servicePrice: total('servicePrice'),
+      deliveryPrice: total('deliveryPrice'),
+      discountPrice: total('discountPrice'),
+      couponPrice: total('couponPrice'),
+      vipPrice: total('vipPrice'),
+    },
+    coupons: usableCoupons(db, input.userId, input.now, goodsAmount),
+    ...(address ? { address } : {}),
+    type: found?.type ?? OrderType.normal,
+    ...(input.couponId ? { couponId: input.couponId } : {}),
+    skuCounts,
+  }
+}

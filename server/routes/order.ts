@@ -1,0 +1,109 @@
+import { freeAreaNames } from '../data/delivery.ts'
+import { insertOrders } from '../data/order.ts'
+import { NO_GOODS, settle, type Priced } from '../data/settlement.ts'
+import { requireLogin } from '../lib/auth.ts'
+import { badRequest, notFound, ok } from '../lib/envelope.ts'
+import type { TypeBoxProvider } from '../lib/type-provider.ts'
+import { Envelope } from '../schemas/common.ts'
+import {
+  DeliveryArea,
+  DeliveryAreaQuery,
+  OrderCreateBody,
+  OrderCreateResult,
+  Settlement,
+  SettlementBody,
+} from '../schemas/trade.ts'
+import type { RouteModule } from './types.ts'
+
+/** What the app is shown of a priced purchase (the server's own fields left out). */
+const settlementAnswer = (priced: Priced) => ({
+  merchantInfoList: priced.groups.map((g) => ({
+    merchantInfo: g.merchantInfo,
+    deliveryPrice: g.deliveryPrice,
+    items: g.items.map(({ merchantId: _m, skuPrice: _s, unitPaid: _u, ...item }) => item),
+  })),
+  price: priced.price,
+  coupons: priced.coupons,
+  ...(priced.address ? { address: priced.address } : {}),
+})
+
+/** Settling and creating orders, and where goods are delivered. */
+const orderRoutes: RouteModule = async (fastify, { ctx }) => {
+  const app = fastify.withTypeProvider<TypeBoxProvider>()
+  app.addHook('onRequest', requireLogin(ctx))
+
+  app.post(
+    '/trade/order/settlement',
+    { schema: { body: SettlementBody, response: { 200: Envelope(Settlement) } } },
+    async (req) => {
+      const body = req.body
+      if (body.deliveryType !== 1) throw badRequest('暂不支持到店自提')
+      const priced = settle(ctx.db, {
+        ...body,
+        userId: req.userId,
+        now: ctx.now(),
+        items: body.items.map((item) => ({ item })),
+      })
+      return ok(settlementAnswer(priced))
+    },
+  )
+
+  app.post(
+    '/trade/order/create',
+    { schema: { body: OrderCreateBody, response: { 200: Envelope(OrderCreateResult) } } },
+    async (req) => {
+      const entries = req.body.createReqVO
+      const [first] = entries
+      if (entries.some((e) => e.deliveryType !== 1)) throw badRequest('暂不支持到店自提')
+      if (entries.some((e) => e.addressId !== first.addressId)) {
+        throw badRequest('请求参数不正确：订单的收货地址不一致')
+      }
+      const keys = {
+        ...(first.combinationActivityId ? { combinationActivityId: first.combinationActivityId } : {}),
+        ...(first.combinationHeadId ? { combinationHeadId: first.combinationHeadId } : {}),
+        ...(first.seckillActivityId ? { seckillActivityId: first.seckillActivityId } : {}),
+      }
+      const now = ctx.now()
+      const priced = settle(ctx.db, {
+        ...keys,
+        ...(first.couponId ? { couponId: first.couponId } : {}),
+        userId: req.userId,
+        now,
+        addressId: first.addressId,
+        needAddress: true,
+        items: entries.flatMap((entry, group) =>
+          entry.items.map(({ skuId, count, cartId }) => ({
+            item: { skuId, count, ...(cartId === undefined ? {} : { cartId }) },
+            group,
+          })),
+        ),
+      })
+      if (!priced.address) throw badRequest('请选择收货地址')
+      const created = insertOrders(
+        ctx.db,
+        {
+          userId: req.userId,
+          priced,
+          address: priced.address,
+          remarks: entries.map((e) => e.remark.trim()),
+          deliveryType: 1,
+          keys,
+        },
+        now,
+      )
+      return ok(created)
+    },
+  )
+
+  app.get(
+    '/trade/delivery/free-area-list',
+    { schema: { querystring: DeliveryAreaQuery, response: { 200: Envelope(DeliveryArea) } } },
+    async (req) => {
+      const names = freeAreaNames(ctx.db, req.query.spu)
+      if (!names) throw notFound(NO_GOODS)
+      return ok({ freeAreaList: names })
+    },
+  )
+}
+
+export default orderRoutes
