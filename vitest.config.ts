@@ -25,6 +25,10 @@ export default defineConfig({
         extends: true,
         test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
       },
+      {
+        extends: true,
+        test: { name: 'layers', include: ['scripts/**/*.test.ts'], environment: 'node' },
+      },
     ],
   },
 })

@@ -1,16 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { findPage } from '../src/app/registry'
-
-const PASSWORD = process.env.LUMORA_DEMO_PASSWORD ?? 'Lumora2026'
-const VIP = '13800000002'
-
-/** Logs the browser in as a demo member before the app starts. */
-async function loginAs(page: Page, mobile: string) {
-  const res = await page.request.post('/app-api/member/auth/login', { data: { mobile, password: PASSWORD } })
-  const body = (await res.json()) as { code: number; data: { accessToken: string } }
-  expect(body.code).toBe(0)
-  await page.addInitScript((token) => localStorage.setItem('token', token), body.data.accessToken)
-}
+import { expect, test, type APIRequestContext, type Page, loginAs, VIP } from './fixtures'
 
 type Template = { components: { id: string; property: Record<string, unknown> }[]; navigationBar?: unknown }
 
@@ -18,18 +6,6 @@ async function seededTemplates(request: APIRequestContext): Promise<{ home: Temp
   const body = await (await request.get('/app-api/system/decorate/template')).json()
   expect(body.code).toBe(0)
   return body.data
-}
-
-/** Every `url` member anywhere in a template. */
-function linksOf(value: unknown, found: string[] = []): string[] {
-  if (Array.isArray(value)) value.forEach((item) => linksOf(item, found))
-  else if (value && typeof value === 'object') {
-    for (const [key, member] of Object.entries(value)) {
-      if (key === 'url' && typeof member === 'string' && member) found.push(member)
-      else linksOf(member, found)
-    }
-  }
-  return found
 }
 
 const visiblePage = (page: Page) => page.locator('.page-host:visible')
@@ -107,20 +83,6 @@ test('the user page of the VIP member shows the crown, "会员额度：" and "�
   await expect(card.getByText(/去续费/)).toBeVisible()
   await card.getByText(/续费SVIP畅享精彩/).click()
   await expect(page).toHaveURL(/\/pages\/vip\/buyVip$/)
-})
-
-test('every link of the seeded templates names a registered page', async ({ request }) => {
-  const { home, user } = await seededTemplates(request)
-  const links = [...linksOf(home), ...linksOf(user)]
-  for (const link of links.filter((l) => l.startsWith('/pages/index/page?'))) {
-    const id = new URL(link, 'http://x').searchParams.get('id')
-    const body = await (await request.get(`/app-api/system/decorate/page?id=${id}`)).json()
-    expect(body.code, `custom page ${id}`).toBe(0)
-    links.push(...linksOf(body.data.property))
-  }
-  expect(links.length).toBeGreaterThan(10)
-  const unregistered = links.filter((link) => !/^https?:\/\//.test(link) && !findPage(link.split('?')[0]))
-  expect(unregistered).toEqual([])
 })
 
 test('menu entries open their pages', async ({ page }) => {

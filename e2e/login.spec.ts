@@ -1,7 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page, DEMO_PASSWORD } from './fixtures'
 
 const MOBILE = '13800000001'
-const PASSWORD = process.env.LUMORA_DEMO_PASSWORD ?? 'Lumora2026'
 
 /** The login popup of the page on screen. */
 const popup = (page: Page) => page.locator('.s-auth-modal:visible')
@@ -31,7 +30,7 @@ test('a guest logs in with the password and lands on the page that asked for it'
   await expect(modal.getByText('账号登录', { exact: true })).toBeVisible()
   await expect(modal.getByText('如果未设置过密码，请点击忘记密码')).toBeVisible()
   await modal.getByPlaceholder('请输入账号').fill(MOBILE)
-  await modal.getByPlaceholder('请输入密码').fill(PASSWORD)
+  await modal.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
 
   const login = modal.getByRole('button', { name: '登录', exact: true })
   await login.click()
@@ -50,7 +49,7 @@ test('a guest logs in with the password and lands on the page that asked for it'
   await expect(modal.getByPlaceholder('请输入密码')).toHaveValue('not-the-password')
   expect(logins).toHaveLength(1)
 
-  await modal.getByPlaceholder('请输入密码').fill(PASSWORD)
+  await modal.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
   const answered = page.waitForResponse((res) => res.url().endsWith('/member/auth/login'))
   await login.dblclick()
   await answered

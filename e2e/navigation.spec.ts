@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test'
+import { expect, test, type Locator } from './fixtures'
 
 const HOME = '[data-page-path="/pages/index/index"]'
 const LIST = '[data-page-path="/pages/goods/list"]'

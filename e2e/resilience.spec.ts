@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 
 const visiblePage = (page: Page) => page.locator('.page-host:visible')
 const loading = (page: Page) => page.locator('.van-toast--loading:visible')

@@ -1,14 +1,13 @@
 import { readFileSync } from 'node:fs'
-import { expect, test } from '@playwright/test'
+import { expect, test, DEMO_PASSWORD } from './fixtures'
 
 const MOBILE = '13800000003'
-const PASSWORD = process.env.LUMORA_DEMO_PASSWORD ?? 'Lumora2026'
 
 test('the login token travels only in the header to the API, and no log line carries a secret', async ({
   page,
 }) => {
   const login = await page.request.post('/app-api/member/auth/login', {
-    data: { mobile: MOBILE, password: PASSWORD },
+    data: { mobile: MOBILE, password: DEMO_PASSWORD },
   })
   const { data } = (await login.json()) as { data: { accessToken: string } }
   const token = data.accessToken
@@ -37,9 +36,9 @@ test('the login token travels only in the header to the API, and no log line car
   expect(withToken.filter((path) => !path.startsWith('/app-api/'))).toEqual([])
   expect(leaked).toEqual([])
   expect(page.url()).not.toContain(token)
-  expect(consoleLines.filter((line) => line.includes(token) || line.includes(PASSWORD))).toEqual([])
+  expect(consoleLines.filter((line) => line.includes(token) || line.includes(DEMO_PASSWORD))).toEqual([])
   expect(consoleLines.filter((line) => line.includes('Content Security Policy'))).toEqual([])
 
   const serverLog = readFileSync('reports/e2e-server.log', 'utf8')
-  for (const secret of [token, PASSWORD, MOBILE]) expect(serverLog).not.toContain(secret)
+  for (const secret of [token, DEMO_PASSWORD, MOBILE]) expect(serverLog).not.toContain(secret)
 })

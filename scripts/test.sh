@@ -8,6 +8,9 @@ step() { echo; echo "== $*"; }
 
 step typecheck; npm run -s typecheck
 step lint; npm run -s lint
+step layer rules
+npx vitest run --project layers --reporter=default --reporter=json --outputFile.json=reports/layers.json || true
+node scripts/summary.mjs reports/layers.json layers
 step format; npm run -s format:check
 step unit and component tests
 npx vitest run --project unit --reporter=default --reporter=json --outputFile.json=reports/unit.json || true

@@ -4,12 +4,13 @@ import App from '@/app/App.vue'
 import { installOrvel, resumeSession } from '@/core'
 import { installRouter } from '@/core/router'
 import { launch } from '@/app/startup'
+import { pageTable } from '@/app/registry'
 import '@/app/styles/global.css'
 
 const app = createApp(App)
 app.use(createPinia())
 installOrvel()
-installRouter(app)
+installRouter(app, pageTable)
 launch(app)
 resumeSession()
 app.mount('#app')

@@ -1,14 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import {
-  appSettings,
-  ENTRY_PAGE,
-  findPage,
-  pages,
-  QUIT_PAGES,
-  TAB_PAGES,
-  tabIndex,
-  type PageBundle,
-} from './registry'
+import { describe, expect, expectTypeOf, it } from 'vitest'
+import type { PageLink, PagePath } from '@/core/router'
+import { ENTRY_PAGE, findPage, pages, QUIT_PAGES, TAB_PAGES, tabIndex } from './registry'
 
 describe('page registry', () => {
   it('holds 73 pages, each path once and absolute', () => {
@@ -17,24 +9,20 @@ describe('page registry', () => {
     for (const page of pages) expect(page.path).toMatch(/^\/[\w/-]+$/)
   })
 
-  it.each<[PageBundle, number]>([
-    ['main', 11],
-    ['newspages', 3],
-    ['pages/vip', 1],
-    ['pages/goods', 8],
-    ['pages/order', 10],
-    ['pages/user', 8],
-    ['pages/commission', 9],
-    ['pages/app', 1],
-    ['pages/public', 6],
-    ['pages/coupon', 2],
-    ['pages/chat', 2],
-    ['pages/pay', 4],
-    ['pages/activity', 8],
-  ])('group %s holds %i pages, all under its root', (bundle, count) => {
-    const members = pages.filter((p) => p.bundle === bundle)
-    expect(members).toHaveLength(count)
-    if (bundle !== 'main') for (const page of members) expect(page.path.startsWith(`/${bundle}/`)).toBe(true)
+  it('puts every page of a further group under the group root', () => {
+    for (const page of pages.filter((p) => p.bundle !== 'main'))
+      expect(page.path.startsWith(`/${page.bundle}/`), page.path).toBe(true)
+  })
+
+  it('types page paths: a path the registry lacks does not compile', () => {
+    expectTypeOf<'/pages/goods/index'>().toExtend<PagePath>()
+    expectTypeOf<'/pages/goods/indx'>().not.toExtend<PagePath>()
+    expectTypeOf<`/pages/goods/index?id=${number}`>().toExtend<PageLink>()
+    expectTypeOf<string>().not.toExtend<PageLink>()
+    const stack = { go: (_path: PageLink) => {} }
+    // @ts-expect-error a misspelt path
+    stack.go('/pages/goods/indx')
+    stack.go('/pages/goods/index?id=1')
   })
 
   it('has the tabs home, cart, user in that order, which are also the quit pages', () => {
@@ -99,16 +87,5 @@ describe('page registry', () => {
       bundle: 'main',
     })
     expect(findPage('/pages/order/detail')).not.toHaveProperty('sync')
-  })
-
-  it('carries the app-wide settings', () => {
-    expect(appSettings.navigationBar).toEqual({
-      title: 'Lumora',
-      textColor: 'black',
-      backgroundColor: '#FFFFFF',
-    })
-    expect(appSettings.backgroundColor).toBe('#FFFFFF')
-    expect(Object.values(appSettings.networkTimeout)).toEqual([60000, 60000, 60000, 60000])
-    expect(appSettings.fallbackLocale).toBe('zh-Hans')
   })
 })

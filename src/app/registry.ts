@@ -1,8 +1,9 @@
 /**
  * The app's one list of screens: every page with its path, bar title, pull-down flag and page-table
  * fields, the loading group it ships in, the entry page, the tab pages and the app-wide settings.
- * Pages never read it; the router and the frame do.
+ * Pages never read it; the router (which is handed `pageTable` at start) and the frame do.
  */
+import type { PageTable } from '@/core/router/pages'
 
 /** The loading group a page ships in: "main" is in the first bundle, every other group is its own chunk. */
 export type PageBundle =
@@ -59,9 +60,9 @@ export interface PageRecord {
 
 type Fields = Partial<Pick<PageRecord, 'auth' | 'sync' | 'title' | 'group' | 'pullDown'>>
 /** One table row: path, bar title (undefined = absent), the page-table fields. */
-type Row = [path: string, barTitle: string | undefined, fields?: Fields]
+type Row = readonly [path: string, barTitle: string | undefined, fields?: Fields]
 
-const rows: Record<PageBundle, Row[]> = {
+const rows = {
   main: [
     [
       '/pages/index/index',
@@ -227,28 +228,43 @@ const rows: Record<PageBundle, Row[]> = {
     ['/pages/activity/groupon/list', '拼团活动', { title: '拼团活动', sync: true, group: '营销活动' }],
     ['/pages/activity/seckill/list', '秒杀活动', { title: '秒杀活动', sync: true, group: '营销活动' }],
   ],
+} as const satisfies Record<PageBundle, readonly Row[]>
+
+/** Every registered page path. */
+export type RegisteredPath = (typeof rows)[PageBundle][number][0]
+
+declare module '@/core/router/pages' {
+  // The router accepts registered paths only: a misspelt path does not compile.
+  interface PageRegister {
+    path: RegisteredPath
+  }
 }
 
 /** Every page, group by group, in registry order. */
-export const pages: readonly PageRecord[] = Object.entries(rows).flatMap(([bundle, list]) =>
-  list.map(([path, barTitle, fields = {}]): PageRecord => {
-    const record: PageRecord = { path, pullDown: false, ...fields, bundle: bundle as PageBundle }
-    return barTitle === undefined ? record : { ...record, barTitle }
-  }),
+export const pages: readonly PageRecord[] = (Object.entries(rows) as [string, readonly Row[]][]).flatMap(
+  ([bundle, list]) =>
+    list.map(([path, barTitle, fields = {}]): PageRecord => {
+      const record: PageRecord = { path, pullDown: false, ...fields, bundle: bundle as PageBundle }
+      return barTitle === undefined ? record : { ...record, barTitle }
+    }),
 )
 
 const byPath = new Map(pages.map((page) => [page.path, page]))
 
 /** The page the app opens first, with an empty query. */
-export const ENTRY_PAGE = '/pages/index/index'
+export const ENTRY_PAGE = '/pages/index/index' satisfies RegisteredPath
 /** The other path of the entry page. */
 export const ENTRY_ALIAS = '/'
 /** The tab pages, in tab order; the home page is selected at start. */
-export const TAB_PAGES = ['/pages/index/index', '/pages/index/cart', '/pages/index/user'] as const
+export const TAB_PAGES = [
+  '/pages/index/index',
+  '/pages/index/cart',
+  '/pages/index/user',
+] as const satisfies readonly RegisteredPath[]
 /** Pages on which the phone's back action leaves the app. */
-export const QUIT_PAGES: readonly string[] = TAB_PAGES
+export const QUIT_PAGES: readonly RegisteredPath[] = TAB_PAGES
 /** The page that shows an http(s) address. */
-export const WEBVIEW_PAGE = '/pages/public/webview'
+export const WEBVIEW_PAGE = '/pages/public/webview' satisfies RegisteredPath
 
 /** App-wide settings of the registry. */
 export const appSettings = {
@@ -271,4 +287,13 @@ export function findPage(path: string): PageRecord | undefined {
 export function tabIndex(path: string): number {
   const record = findPage(path)
   return record ? (TAB_PAGES as readonly string[]).indexOf(record.path) : -1
+}
+
+/** The registry as the framework's router is handed it. */
+export const pageTable: PageTable = {
+  find: findPage,
+  entry: ENTRY_PAGE,
+  tabs: TAB_PAGES,
+  quit: QUIT_PAGES,
+  webview: WEBVIEW_PAGE,
 }

@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import { router } from '@/core/router'
+import { router, type PageLink } from '@/core/router'
 import { decryptSpm } from '@/core/share'
 import { useAppStore } from '@/core/stores/app'
 import { phone, type PermissionState, type PhoneServices } from '@/platform'
@@ -15,7 +15,7 @@ export interface LaunchDeps {
   /** The framework's start-up routine: settings and decoration template into the app store. */
   startFramework: () => Promise<unknown>
   /** Opens a page; used for the error page when the start-up routine fails. */
-  openPage: (path: string, query?: Record<string, string>) => unknown
+  openPage: (path: PageLink, query?: Record<string, string>) => unknown
   /** Decodes and acts on a share code. */
   decryptSpm: (code: string) => unknown
 }

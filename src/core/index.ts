@@ -26,6 +26,8 @@ export function $store<K extends StoreId>(id: K): ReturnType<(typeof stores)[K]>
   return stores[id]() as ReturnType<(typeof stores)[K]>
 }
 
+export type { PageLink, PagePath, PageQuery, QueryInput } from './router'
+
 export const $router = router
 export const $helper = { toast, copyText, timeFormat }
 export { $url, $platform }

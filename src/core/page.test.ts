@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import PageStackView from './router/page-stack-view.vue'
 import { createPageStack, foreground, type PageStack } from './router/stack'
+import { pageTable } from './router/pages'
 import {
   onHide,
   onLoad,
@@ -52,7 +53,7 @@ const modules = Object.fromEntries(Object.entries(names).map(([path, name]) => [
 
 let wrapper: VueWrapper | undefined
 async function mountApp(location = '/'): Promise<{ stack: PageStack; host: (path: string) => HTMLElement }> {
-  stack = createPageStack({ gate: { isGuest: () => false, askLogin: () => {} } })
+  stack = createPageStack({ gate: { isGuest: () => false, askLogin: () => {} }, pages: pageTable() })
   const history = createMemoryHistory()
   history.replace(location)
   stack.start(history)

@@ -1,6 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { parseSpm } from '@/app/startup'
 import { router } from './router'
 import {
   currentShareInfo,
@@ -131,7 +130,7 @@ describe('getShareInfo', () => {
   it('gives a link whose copied code opens the shared page', () => {
     useUserStore().userInfo = { id: 40 }
     const { link } = getShareInfo({ params: { page: '3', query: '77' } })
-    decryptSpm(parseSpm(link) ?? '')
+    decryptSpm(new URL(link).searchParams.get('spm') ?? '')
     expect(router.go).toHaveBeenCalledWith('/pages/goods/groupon', { id: '77' })
   })
 

@@ -1,5 +1,5 @@
 import { computed, shallowRef } from 'vue'
-import { router } from './router'
+import { router, type PagePath } from './router'
 import { useAppStore } from './stores/app'
 import { useUserStore } from './stores/user'
 import { cdn } from './url'
@@ -19,7 +19,7 @@ export const SHARE_PAGES = {
   '7': { path: '/pages/activity/groupon/detail', needsId: true },
   '8': { path: '/pages/goods/oneactivity', needsId: true },
   '9': { path: '/shop/index/index', needsId: true },
-} as const
+} as const satisfies Record<string, { path: PagePath; needsId: boolean }>
 
 /**
  * "1" home, "2" goods, "3" group-buy goods, "4" flash-sale goods, "5" bargain, "6" user invitation,
@@ -111,7 +111,7 @@ export function decodeSpm(code: unknown): ShareTarget | null {
 
 /** Where a target opens: its page and query. */
 export function shareDestination({ page, id, sharer }: ShareTarget): {
-  path: string
+  path: PagePath
   query: Record<string, string>
 } {
   const { path, needsId } = SHARE_PAGES[page]

@@ -6,6 +6,7 @@ import {
 } from '@/api/promotion'
 import { getSpuDetail, type SpuDetail } from '@/api/product'
 import type { Envelope } from '@/core/request'
+import type { PagePath } from '@/core'
 
 /** The two kinds of promotion block: group-buy and flash sale. */
 export type PromotionKind = 'combination' | 'seckill'
@@ -25,7 +26,7 @@ interface PromotionKindInfo {
   /** The activity member that holds the activity price. */
   priceKey: 'combinationPrice' | 'seckillPrice'
   /** The page a card opens, with `id` = the activity id. */
-  page: string
+  page: PagePath
 }
 
 /** Where the twins differ. */

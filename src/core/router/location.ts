@@ -1,5 +1,4 @@
 import { parseQuery, stringifyQuery } from 'vue-router'
-import { ENTRY_ALIAS, ENTRY_PAGE } from '@/app/registry'
 
 /** A page's query as the page receives it: every value is text. */
 export type PageQuery = Record<string, string>
@@ -26,10 +25,13 @@ export function splitUrl(url: string): { path: string; query: PageQuery } {
   return { path: url.slice(0, cut), query }
 }
 
-/** The address of a page: its path and query; the entry page without a query is "/". */
-export function urlOf(path: string, query: PageQuery): string {
+/** The other address of the entry page. */
+export const ENTRY_ALIAS = '/'
+
+/** The address of a page: its path and query; the entry page (`entryPage`) without a query is "/". */
+export function urlOf(path: string, query: PageQuery, entryPage: string): string {
   const search = stringifyQuery(query)
-  if (!search && path === ENTRY_PAGE) return ENTRY_ALIAS
+  if (!search && path === entryPage) return ENTRY_ALIAS
   return search ? `${path}?${search}` : path
 }
 

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useModalStore } from '../stores/modal'
 import { useUserStore } from '../stores/user'
 import { createPageStack, type PageStack } from './stack'
+import { pageTable, type PageLink } from './pages'
 import { followLogin } from './login'
 
 let guest = false
@@ -13,7 +14,7 @@ const warn = vi.spyOn(console, 'warn')
 function started(location = '/'): { stack: PageStack; history: RouterHistory } {
   const history = createMemoryHistory()
   history.replace(location)
-  const stack = createPageStack({ gate: { isGuest: () => guest, askLogin } })
+  const stack = createPageStack({ gate: { isGuest: () => guest, askLogin }, pages: pageTable() })
   stack.start(history)
   return { stack, history }
 }
@@ -130,9 +131,11 @@ describe('page stack', () => {
 
   it('unknown paths are logged and dropped', () => {
     const { stack } = started()
+    // @ts-expect-error not a registered path
     stack.go('/pages/goods/nothing')
+    // @ts-expect-error not a path
     stack.redirect('goods/list')
-    stack.go(undefined as unknown as string)
+    stack.go(undefined as unknown as PageLink)
     expect(paths(stack)).toEqual(['/pages/index/index'])
     expect(warn).toHaveBeenCalledTimes(3)
     expect(warn.mock.calls[0][0]).toBe('[core/router]')
@@ -161,7 +164,7 @@ describe('auth pages', () => {
     },
   )
 
-  it.each(['/pages/index/index', '/pages/index/page', '/pages/coupon/detail', '/pages/goods/list'])(
+  it.each(['/pages/index/index', '/pages/index/page', '/pages/coupon/detail', '/pages/goods/list'] as const)(
     'a guest opens %s directly',
     (path) => {
       guest = true
@@ -188,6 +191,7 @@ describe('auth pages', () => {
     const modal = useModalStore()
     const stack = createPageStack({
       gate: { isGuest: () => !user.isLogin, askLogin: () => modal.showAuthModal() },
+      pages: pageTable(),
     })
     followLogin(stack)
     stack.start(createMemoryHistory())

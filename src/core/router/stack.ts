@@ -1,9 +1,9 @@
 import { computed, hasInjectionContext, inject, ref, shallowReactive, shallowRef } from 'vue'
 import type { RouterHistory } from 'vue-router'
-import { ENTRY_PAGE, findPage, QUIT_PAGES, tabIndex, WEBVIEW_PAGE, type PageRecord } from '@/app/registry'
 import { createAddressBar, type AddressBar } from './address'
 import { sameQuery, splitUrl, textQuery, urlOf, type PageQuery, type QueryInput } from './location'
 import { PAGE_CONTEXT } from './page-context'
+import type { PageInfo, PageLink, PageTable } from './pages'
 
 /** One live page instance; two instances of one path are two entries. */
 export interface PageEntry {
@@ -12,7 +12,7 @@ export interface PageEntry {
   /** The registered path. */
   readonly path: string
   readonly query: Readonly<PageQuery>
-  readonly record: PageRecord
+  readonly record: PageInfo
   /** Path and query as the address bar shows them. */
   readonly url: string
 }
@@ -27,13 +27,15 @@ export interface LoginGate {
 
 export interface PageStackOptions {
   gate: LoginGate
+  /** The app's page registry. */
+  pages: PageTable
 }
 
 export interface PageStack {
   /** Pushes a new instance of the page at `path` (a query may follow "?"; `query` adds to it). */
-  go(path: string, query?: QueryInput): void
+  go(path: PageLink, query?: QueryInput): void
   /** Replaces the top instance with the page at `path`. */
-  redirect(path: string, query?: QueryInput): void
+  redirect(path: PageLink, query?: QueryInput): void
   /** Removes the top `delta` instances (at most down to the tab page) and shows the one below as it was. */
   back(delta?: number): void
   /**
@@ -66,7 +68,7 @@ export const foreground = ref(true)
 
 type Mode = 'go' | 'redirect'
 interface Target {
-  record: PageRecord
+  record: PageInfo
   query: PageQuery
 }
 
@@ -75,7 +77,12 @@ const withoutHash = (location: string) => location.split('#', 1)[0]
 const clip = (text: string) => (text.length > 200 ? `${text.slice(0, 200)}…` : text)
 
 /** The page stack: tab pages at the bottom, the pages opened since above them, the top one on screen. */
-export function createPageStack({ gate }: PageStackOptions): PageStack {
+export function createPageStack({ gate, pages: table }: PageStackOptions): PageStack {
+  const findPage = (path: string) => table.find(path)
+  const tabIndex = (path: string) => {
+    const record = table.find(path)
+    return record ? (table.tabs as readonly string[]).indexOf(record.path) : -1
+  }
   let nextId = 1
   const tabs = shallowReactive<PageEntry[]>([])
   const pages = shallowReactive<PageEntry[]>([])
@@ -97,7 +104,13 @@ export function createPageStack({ gate }: PageStackOptions): PageStack {
   }
 
   function instance({ record, query }: Target): PageEntry {
-    return Object.freeze({ id: nextId++, path: record.path, query, record, url: urlOf(record.path, query) })
+    return Object.freeze({
+      id: nextId++,
+      path: record.path,
+      query,
+      record,
+      url: urlOf(record.path, query, table.entry),
+    })
   }
 
   /** Applies the `auth` rule; `moved` says whether the browser already shows the target's address. */
@@ -156,24 +169,24 @@ export function createPageStack({ gate }: PageStackOptions): PageStack {
     if (/^https?:/i.test(text)) {
       const web = webAddress(text)
       // The web-view page takes its address percent-encoded, so that its own query survives intact.
-      if (web) go(WEBVIEW_PAGE, { url: encodeURIComponent(web) })
+      if (web) go(table.webview, { url: encodeURIComponent(web) })
       else warn('not a web address', clip(text))
       return web !== null
     }
     if (text.startsWith('/') && findPage(splitUrl(text).path)) {
-      go(text)
+      go(text as PageLink)
       return true
     }
     warn('link ignored', clip(text))
     return false
   }
 
-  function go(path: string, query?: QueryInput): void {
+  function go(path: PageLink, query?: QueryInput): void {
     const target = resolve(path, query)
     if (target) navigate('go', target)
   }
 
-  function redirect(path: string, query?: QueryInput): void {
+  function redirect(path: PageLink, query?: QueryInput): void {
     const target = resolve(path, query)
     if (target) navigate('redirect', target)
   }
@@ -183,7 +196,7 @@ export function createPageStack({ gate }: PageStackOptions): PageStack {
     const location = withoutHash(history.location)
     const target = location ? resolve(location) : null
     if (target && tabIndex(target.record.path) >= 0) return navigate('go', target)
-    navigate('go', resolve(ENTRY_PAGE)!)
+    navigate('go', resolve(table.entry)!)
     if (target) navigate('go', target)
   }
 
@@ -194,7 +207,7 @@ export function createPageStack({ gate }: PageStackOptions): PageStack {
     open,
     start,
     systemBack() {
-      if (!pages.length && QUIT_PAGES.includes(top.value?.path ?? '')) return 'leave'
+      if (!pages.length && (table.quit as readonly string[]).includes(top.value?.path ?? '')) return 'leave'
       back()
       return 'back'
     },

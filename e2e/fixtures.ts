@@ -1,0 +1,58 @@
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
+
+/** The password of every demo account. */
+export const DEMO_PASSWORD = process.env.LUMORA_DEMO_PASSWORD ?? 'Lumora2026'
+
+/** The demo accounts of the seed. */
+export const MEMBER = '13800000001'
+export const VIP = '13800000002'
+export const PROMOTER = '13800000003'
+
+/**
+ * Every test starts from a freshly seeded database: the reset runs before the test's page opens, so
+ * nothing one test changed (a cart, an order, a taken coupon, a failed login count) reaches the next.
+ */
+export const test = base.extend<{ freshDatabase: void }>({
+  freshDatabase: [
+    async ({ request }, use) => {
+      const res = await request.post('/app-api/dev/reset')
+      expect(res.ok(), 'the demo server resets its database').toBe(true)
+      await use()
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
+
+/**
+ * Logs the browser in as a demo account before the app starts: the token is stored where the app keeps
+ * it, so the first page already opens for a logged-in user. Gives the token.
+ */
+export async function loginAs(page: Page, mobile: string): Promise<string> {
+  const res = await page.request.post('/app-api/member/auth/login', {
+    data: { mobile, password: DEMO_PASSWORD },
+  })
+  const body = (await res.json()) as { code: number; msg: string; data: { accessToken: string } }
+  expect(body.code, body.msg).toBe(0)
+  const token = body.data.accessToken
+  await page.addInitScript((value) => localStorage.setItem('token', value), token)
+  return token
+}
+
+/** The body of the page on screen (pages below the top one are hidden). */
+export const onScreen = (page: Page): Locator => page.getByRole('main')
+
+/** The login popup, while it is open. */
+export const loginPopup = (page: Page): Locator => page.getByRole('dialog', { name: '登录' })
+
+/** The latest text-message code the demo server sent to `mobile`. */
+export async function readSmsCode(page: Page, mobile: string): Promise<string> {
+  const res = await page.request.get(`/app-api/dev/sms-code?mobile=${mobile}`)
+  expect(res.ok()).toBe(true)
+  const body = (await res.json()) as { code: number; data: { code: string } }
+  expect(body.code).toBe(0)
+  return body.data.code
+}
+
+export type { APIRequestContext, Locator, Page } from '@playwright/test'

@@ -1,0 +1,3 @@
+import { phone } from '@/platform'
+
+export const brand = phone.getSystemInfo().brand

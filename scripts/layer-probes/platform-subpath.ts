@@ -1,0 +1,3 @@
+import { createSimPhone } from '@/platform/sim'
+
+export const phone = createSimPhone

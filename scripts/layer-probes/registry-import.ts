@@ -1,0 +1,3 @@
+import { findPage } from '@/app/registry'
+
+export const home = findPage('/')

@@ -1,0 +1,3 @@
+import { createPageStack } from '@/core/router/stack'
+
+export const make = createPageStack

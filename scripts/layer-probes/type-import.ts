@@ -1,0 +1,3 @@
+import type { UserInfo } from '@/api/member'
+
+export const nobody: Partial<UserInfo> = {}

@@ -1,0 +1,1 @@
+export const here = () => window.location.href
