@@ -1,5 +1,6 @@
 import { create } from 'qrcode'
 import fontUrl from '@fontsource/inter/files/inter-latin-400-normal.woff2?url'
+import { loadPicture } from '@/core/picture'
 import { PLACEHOLDER_PICTURE, staticUrl } from '@/core/url'
 import {
   fallbackHeight,
@@ -15,31 +16,9 @@ import {
 export const POSTER_WIDTH = 320
 /** Device pixels per poster unit, whatever the screen's pixel ratio: the same poster on every phone. */
 export const POSTER_SCALE = 2
-/** A picture that has not arrived by then counts as failed. */
-export const PICTURE_TIMEOUT_MS = 8000
 
 /** Fetches and decodes a picture, or gives null when it cannot be had. */
 export type PictureLoader = (src: string) => Promise<ImageBitmap | null>
-
-/**
- * Fetches a picture in CORS mode and decodes it with createImageBitmap, so that the canvas is never
- * tainted and can be exported; a missing, foreign (no CORS), slow or broken picture gives null.
- */
-export async function loadPicture(src: string, timeoutMs = PICTURE_TIMEOUT_MS): Promise<ImageBitmap | null> {
-  if (!src) return null
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), timeoutMs)
-  try {
-    const res = await fetch(src, { mode: 'cors', credentials: 'same-origin', signal: controller.signal })
-    if (!res.ok) return null
-    const blob = await res.blob()
-    return await createImageBitmap(blob)
-  } catch {
-    return null
-  } finally {
-    clearTimeout(timer)
-  }
-}
 
 let fontReady: Promise<void> | null = null
 
