@@ -10,8 +10,8 @@ import type { AppContext, ServerSettings } from './context.ts'
 import { migrate, openDatabase } from './db/index.ts'
 import { handleError } from './lib/errors.ts'
 import { redactUrl, serializeRequest } from './lib/log.ts'
-import { DEFAULT_SCRYPT_COST, type ScryptCost } from './lib/password.ts'
-import { FailureLimiter } from './lib/rate-limit.ts'
+import { LoginGuard } from './lib/login-guard.ts'
+import { DEFAULT_SCRYPT_COST, Passwords, type HashingLimits, type ScryptCost } from './lib/password.ts'
 import { serveFiles } from './lib/serve.ts'
 import { SmsCodes } from './lib/sms.ts'
 import { refuseBadText, typeboxValidatorCompiler } from './lib/validation.ts'
@@ -63,6 +63,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger']
   /** Work factors of new password hashes (tests use cheap ones). */
   scryptCost?: ScryptCost
+  /** How many password hashes run at once and how many wait (default 2 and 8). */
+  hashing?: HashingLimits
 }
 
 /** Builds the demo mall server: database (migrated and, when new, seeded), API, files and the built app. */
@@ -105,11 +107,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     now,
     settings,
     sms: new SmsCodes(db, now, settings.devTools),
-    loginFailures: new FailureLimiter(5, 15 * 60_000, now),
+    loginGuard: new LoginGuard(db, now),
+    passwords: new Passwords(settings.scryptCost, options.hashing),
     async reset() {
       await resetDatabase(db, seedOptions())
       ctx.sms.reset()
-      ctx.loginFailures.reset()
+      ctx.loginGuard.reset()
       for (const entry of readdirSync(uploadDir))
         rmSync(join(uploadDir, entry), { recursive: true, force: true })
     },

@@ -1,6 +1,7 @@
 import type { DB } from './db/index.ts'
 import type { ScryptCost } from './lib/password.ts'
-import type { FailureLimiter } from './lib/rate-limit.ts'
+import type { LoginGuard } from './lib/login-guard.ts'
+import type { Passwords } from './lib/password.ts'
 import type { SmsCodes } from './lib/sms.ts'
 
 /** Settings of one server instance, resolved from the build options. */
@@ -25,8 +26,10 @@ export interface AppContext {
   now: () => number
   settings: ServerSettings
   sms: SmsCodes
-  /** Failed password logins per mobile number. */
-  loginFailures: FailureLimiter
+  /** Password logins counted per number, client address and in total. */
+  loginGuard: LoginGuard
+  /** Password hashing, a few at a time. */
+  passwords: Passwords
   /** Puts the database back to the seed (dev tools). */
   reset(): Promise<void>
 }

@@ -35,3 +35,5 @@ export const notLoggedIn = () => new AppError(ErrorCode.unauthorized, '账号未
 export const notFound = (what: string) => new AppError(ErrorCode.notFound, what)
 export const badRequest = (message: string) => new AppError(ErrorCode.badRequest, message)
 export const tooMany = (message: string) => new AppError(ErrorCode.tooMany, message)
+/** The answer to a flood: whatever was asked, the server will not do more of it now. */
+export const BUSY = '操作过于频繁，请稍后再试'

@@ -1,5 +1,5 @@
-/** Counts failures per key in a fixed window, e.g. wrong passwords per mobile number. */
-export class FailureLimiter {
+/** At most `max` events per key within `windowMs` (a fixed window from the key's first event). */
+export class WindowLimiter {
   private readonly entries = new Map<string, { count: number; since: number }>()
 
   constructor(
@@ -17,20 +17,25 @@ export class FailureLimiter {
     return entry
   }
 
-  /** True once `max` failures fell within the window. */
-  blocked(key: string): boolean {
+  /** True while the key has used up its events. */
+  full(key: string): boolean {
     return (this.current(key)?.count ?? 0) >= this.max
   }
 
-  fail(key: string): void {
+  /** Counts an event; false (and nothing counted) when the key has used up its events. */
+  take(key: string): boolean {
     const entry = this.current(key)
+    if (entry && entry.count >= this.max) return false
     if (entry) entry.count++
     else this.entries.set(key, { count: 1, since: this.now() })
     if (this.entries.size > 10_000) this.prune()
+    return true
   }
 
-  clear(key: string): void {
-    this.entries.delete(key)
+  /** Gives back one event (one that turned out not to count). */
+  giveBack(key: string): void {
+    const entry = this.current(key)
+    if (entry && entry.count > 0) entry.count--
   }
 
   reset(): void {
@@ -39,5 +44,38 @@ export class FailureLimiter {
 
   private prune() {
     for (const key of [...this.entries.keys()]) this.current(key)
+  }
+}
+
+/**
+ * Runs at most `concurrency` tasks at a time with at most `queue` waiting; a task beyond those is
+ * refused at once (`run` answers undefined), so that a flood waits in no line longer than the queue.
+ */
+export class TaskGate {
+  private running = 0
+  private readonly waiting: (() => void)[] = []
+
+  constructor(
+    private readonly concurrency: number,
+    private readonly queue: number,
+  ) {}
+
+  /** Whether a task would be refused now. */
+  get full(): boolean {
+    return this.running >= this.concurrency && this.waiting.length >= this.queue
+  }
+
+  async run<T>(task: () => Promise<T>): Promise<{ value: T } | undefined> {
+    if (this.running >= this.concurrency) {
+      if (this.waiting.length >= this.queue) return undefined
+      await new Promise<void>((resolve) => this.waiting.push(resolve))
+    } else this.running++
+    try {
+      return { value: await task() }
+    } finally {
+      const next = this.waiting.shift()
+      if (next) next()
+      else this.running--
+    }
   }
 }

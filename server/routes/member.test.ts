@@ -61,7 +61,7 @@ describe('password login', () => {
     }
   })
 
-  it('locks a number for 15 minutes after five wrong passwords, other numbers unaffected', async () => {
+  it('locks a number for 15 minutes for the address of five wrong passwords, other numbers unaffected', async () => {
     const clock = manualClock()
     app = await testApp({ now: clock.now })
     for (let i = 0; i < 5; i++) expect((await loginCall(MEMBER, 'wrong-password')).body.code).toBe(400)

@@ -15,8 +15,7 @@ import {
   type MemberRow,
 } from '../data/member.ts'
 import { bearerToken, hashToken, issueLogin, requireLogin } from '../lib/auth.ts'
-import { badRequest, notLoggedIn, ok, tooMany } from '../lib/envelope.ts'
-import { hashPassword, verifyPassword } from '../lib/password.ts'
+import { badRequest, notLoggedIn, ok } from '../lib/envelope.ts'
 import type { TypeBoxProvider } from '../lib/type-provider.ts'
 import { Envelope } from '../schemas/common.ts'
 import {
@@ -44,10 +43,6 @@ const Done = Envelope(Type.Boolean())
 const memberRoutes: RouteModule = async (fastify, { ctx }) => {
   const app = fastify.withTypeProvider<TypeBoxProvider>()
   const auth = requireLogin(ctx)
-
-  // Unknown numbers cost a hash check too, so that the time taken does not tell which were registered.
-  let decoy: Promise<string> | undefined
-  const decoyHash = () => (decoy ??= hashPassword('decoy-password', ctx.settings.scryptCost))
 
   function userInfo(member: MemberRow): UserInfo {
     const vip = isVipMember(member, ctx.now())
@@ -78,14 +73,14 @@ const memberRoutes: RouteModule = async (fastify, { ctx }) => {
     { schema: { body: LoginBody, response: { 200: Envelope(LoginResult) } } },
     async (req) => {
       const { mobile, password, ...place } = req.body
-      if (ctx.loginFailures.blocked(mobile)) throw tooMany('登录失败次数过多，请 15 分钟后再试')
+      const attempt = ctx.loginGuard.begin(mobile, req.ip)
       const member = findMemberByMobile(ctx.db, mobile)
-      const valid = await verifyPassword(password, member?.password_hash ?? (await decoyHash()))
-      if (!member?.password_hash || !valid) {
-        ctx.loginFailures.fail(mobile)
-        throw badRequest(WRONG_LOGIN)
-      }
-      ctx.loginFailures.clear(mobile)
+      const valid = await ctx.passwords.verify(password, member?.password_hash).catch((err: unknown) => {
+        attempt.notChecked()
+        throw err
+      })
+      if (!member || !valid) throw badRequest(WRONG_LOGIN)
+      attempt.succeeded()
       recordLogin(ctx.db, member.id, place, ctx.now())
       return ok(issueLogin(ctx, member.id))
     },
@@ -97,7 +92,7 @@ const memberRoutes: RouteModule = async (fastify, { ctx }) => {
     async (req) => {
       const { mobile, scene } = req.body
       const deliver = !NEEDS_ACCOUNT.has(scene) || findMemberByMobile(ctx.db, mobile) !== undefined
-      ctx.sms.send(mobile, scene, deliver, req.log)
+      ctx.sms.send({ mobile, scene, address: req.ip }, deliver, req.log)
       return ok(true)
     },
   )
@@ -124,9 +119,9 @@ const memberRoutes: RouteModule = async (fastify, { ctx }) => {
       const { mobile, code, password } = req.body
       const member = findMemberByMobile(ctx.db, mobile)
       if (!ctx.sms.verify(mobile, SmsScene.resetPassword, code) || !member) throw badRequest(WRONG_CODE)
-      updatePasswordHash(ctx.db, member.id, await hashPassword(password, ctx.settings.scryptCost), ctx.now())
+      updatePasswordHash(ctx.db, member.id, await ctx.passwords.hash(password), ctx.now())
       deleteTokensOfMember(ctx.db, member.id)
-      ctx.loginFailures.clear(mobile)
+      ctx.loginGuard.clear(mobile)
       return ok(true)
     },
   )
@@ -175,12 +170,7 @@ const memberRoutes: RouteModule = async (fastify, { ctx }) => {
     async (req) => {
       const member = loggedInMember(req.userId)
       if (!ctx.sms.verify(member.mobile, SmsScene.changePassword, req.body.code)) throw badRequest(WRONG_CODE)
-      updatePasswordHash(
-        ctx.db,
-        member.id,
-        await hashPassword(req.body.password, ctx.settings.scryptCost),
-        ctx.now(),
-      )
+      updatePasswordHash(ctx.db, member.id, await ctx.passwords.hash(req.body.password), ctx.now())
       // Other sessions end with the old password; this one goes on.
       deleteTokensOfMember(ctx.db, member.id, hashToken(bearerToken(req) ?? ''))
       return ok(true)
