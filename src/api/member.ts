@@ -1,4 +1,5 @@
 import { request } from '@/core/request'
+import { isRecord, readAnswer, readId, readNumber, readText } from './read'
 
 /** Why a text-message code is sent. */
 export const SmsScene = {
@@ -141,13 +142,39 @@ export const logout = () =>
     custom: { showLoading: false, showError: false },
   })
 
+const bit = (value: unknown): 0 | 1 => (readNumber(value) === 1 || value === true ? 1 : 0)
+
+/** The user record with every member of its type, or undefined when the answer holds none. */
+export function readUserInfo(value: unknown): UserInfo | undefined {
+  if (!isRecord(value)) return undefined
+  const expiration = readNumber(value.expirationTime, Number.NaN)
+  return {
+    id: readId(value.id),
+    nickname: readText(value.nickname),
+    avatar: readText(value.avatar),
+    mobile: readText(value.mobile),
+    statusVip: bit(value.statusVip),
+    statusSaleMan: bit(value.statusSaleMan),
+    joinOneMoneyActivty: bit(value.joinOneMoneyActivty),
+    credit: Math.max(0, readNumber(value.credit)),
+    expirationTime: Number.isFinite(expiration) && expiration > 0 ? expiration : null,
+    pointId: readId(value.pointId),
+    point: Math.max(0, readNumber(value.point)),
+    nowMoney: Math.max(0, readNumber(value.nowMoney)),
+  }
+}
+
+/** `data` is undefined when the answer holds no user. */
 export const getUserInfo = () =>
-  request<UserInfo>({
-    scope: 'app',
-    url: '/member/user/get',
-    method: 'GET',
-    custom: { showLoading: false, auth: true },
-  })
+  readAnswer(
+    request({
+      scope: 'app',
+      url: '/member/user/get',
+      method: 'GET',
+      custom: { showLoading: false, auth: true },
+    }),
+    readUserInfo,
+  )
 
 export const updateUser = (data: UpdateUserParams) =>
   request<boolean>({

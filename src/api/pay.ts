@@ -1,4 +1,5 @@
 import { request } from '@/core/request'
+import { readAnswer, readNumber, readRecord } from './read'
 
 /** The user's wallet; all amounts in fen. */
 export interface Wallet {
@@ -7,13 +8,26 @@ export interface Wallet {
   totalRecharge: number
 }
 
+/** The wallet, 0 for every amount that the answer lacks. */
+export function readWallet(value: unknown): Wallet {
+  const wallet = readRecord(value)
+  return {
+    balance: readNumber(wallet.balance),
+    totalExpense: readNumber(wallet.totalExpense),
+    totalRecharge: readNumber(wallet.totalRecharge),
+  }
+}
+
 export const getWallet = () =>
-  request<Wallet>({
-    scope: 'app',
-    url: '/pay/wallet/get',
-    method: 'GET',
-    custom: { showLoading: false, auth: true },
-  })
+  readAnswer(
+    request({
+      scope: 'app',
+      url: '/pay/wallet/get',
+      method: 'GET',
+      custom: { showLoading: false, auth: true },
+    }),
+    readWallet,
+  )
 
 /** The channel codes of the backend: how a payment is made. */
 export type ChannelCode =

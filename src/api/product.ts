@@ -1,4 +1,5 @@
-import { request, type PageParams, type PageResult } from '@/core/request'
+import { request, type PageParams } from '@/core/request'
+import { isRecord, readAnswer, readId, readNumber, readPage, readRows, readText, readTexts } from './read'
 
 /** An entry of the flat category list; the app arranges it into a tree by `parentId`. */
 export interface Category {
@@ -102,16 +103,98 @@ export interface MerchantSpuPageParams extends PageParams {
   sortAsc?: boolean
 }
 
+/** A category of the list, or undefined for a row without an id. */
+export function readCategory(value: unknown): Category | undefined {
+  if (!isRecord(value) || !readId(value.id)) return undefined
+  return {
+    id: readId(value.id),
+    parentId: readId(value.parentId),
+    name: readText(value.name),
+    picUrl: readText(value.picUrl),
+    sort: readNumber(value.sort),
+  }
+}
+
+const count = (value: unknown) => Math.max(0, readNumber(value))
+
+/** A goods of a list, or undefined for a row without an id. Amounts and counts are never negative. */
+export function readSpuSummary(value: unknown): SpuSummary | undefined {
+  if (!isRecord(value) || !readId(value.id)) return undefined
+  return {
+    id: readId(value.id),
+    name: readText(value.name),
+    introduction: readText(value.introduction),
+    categoryId: readId(value.categoryId),
+    merchantId: readId(value.merchantId),
+    picUrl: readText(value.picUrl),
+    sliderPicUrls: readTexts(value.sliderPicUrls),
+    price: count(value.price),
+    marketPrice: count(value.marketPrice),
+    servicePrice: count(value.servicePrice),
+    vipPrice: count(value.vipPrice),
+    salesCount: count(value.salesCount),
+    stock: count(value.stock),
+  }
+}
+
+export function readSkuProperty(value: unknown): SkuProperty | undefined {
+  if (!isRecord(value)) return undefined
+  return {
+    propertyId: readId(value.propertyId),
+    propertyName: readText(value.propertyName),
+    valueId: readId(value.valueId),
+    valueName: readText(value.valueName),
+  }
+}
+
+export function readSku(value: unknown): Sku | undefined {
+  if (!isRecord(value) || !readId(value.id)) return undefined
+  return {
+    id: readId(value.id),
+    properties: readRows(value.properties, readSkuProperty),
+    price: count(value.price),
+    marketPrice: count(value.marketPrice),
+    servicePrice: count(value.servicePrice),
+    vipPrice: count(value.vipPrice),
+    stock: count(value.stock),
+    picUrl: readText(value.picUrl),
+  }
+}
+
+/** A goods with its variants, or undefined when the answer holds none. */
+export function readSpuDetail(value: unknown): SpuDetail | undefined {
+  const summary = readSpuSummary(value)
+  if (!summary || !isRecord(value)) return undefined
+  return { ...summary, description: readText(value.description), skus: readRows(value.skus, readSku) }
+}
+
+/** A merchant with every member of its type (texts empty, numbers 0 when missing), or undefined for none. */
+export function readMerchant(value: unknown): Merchant | undefined {
+  if (!isRecord(value)) return undefined
+  return {
+    merchantId: readId(value.merchantId),
+    name: readText(value.name),
+    avatar: readText(value.avatar),
+    description: readText(value.description),
+    grade: Math.min(5, Math.max(0, readNumber(value.grade))),
+    fans: count(value.fans),
+    createTime: count(value.createTime),
+    licenseSrc: readText(value.licenseSrc),
+    address: readText(value.address),
+  }
+}
+
 export const getCategoryList = () =>
-  request<Category[]>({ url: '/product/category/list', method: 'GET', custom: { showLoading: false } })
+  readAnswer(
+    request({ url: '/product/category/list', method: 'GET', custom: { showLoading: false } }),
+    (data) => readRows(data, readCategory),
+  )
 
 export const getSpuPage = (params: SpuPageParams) =>
-  request<PageResult<SpuSummary>>({
-    url: '/product/spu/page',
-    method: 'GET',
-    params,
-    custom: { showLoading: false },
-  })
+  readAnswer(
+    request({ url: '/product/spu/page', method: 'GET', params, custom: { showLoading: false } }),
+    (data) => readPage(data, readSpuSummary),
+  )
 
 /**
  * The goods of `ids` (at most 100), through the goods page call's `ids` filter; the answer's order is the
@@ -120,26 +203,27 @@ export const getSpuPage = (params: SpuPageParams) =>
 export const getSpuListByIds = (ids: number[]) =>
   getSpuPage({ ids: ids.join(','), pageNo: 1, pageSize: Math.max(1, ids.length) })
 
+/** `data` is undefined when the answer holds no goods. */
 export const getSpuDetail = (id: number | string) =>
-  request<SpuDetail>({
-    url: '/product/spu/get-detail',
-    method: 'GET',
-    params: { id },
-    custom: { showLoading: false },
-  })
+  readAnswer(
+    request({
+      url: '/product/spu/get-detail',
+      method: 'GET',
+      params: { id },
+      custom: { showLoading: false },
+    }),
+    readSpuDetail,
+  )
 
+/** `data` is undefined when the answer holds no merchant. */
 export const getMerchant = (id: number | string) =>
-  request<Merchant>({
-    url: '/product/merchant/get',
-    method: 'GET',
-    params: { id },
-    custom: { showLoading: false },
-  })
+  readAnswer(
+    request({ url: '/product/merchant/get', method: 'GET', params: { id }, custom: { showLoading: false } }),
+    readMerchant,
+  )
 
 export const getMerchantSpuPage = (params: MerchantSpuPageParams) =>
-  request<PageResult<SpuSummary>>({
-    url: '/product/merchant/spu-page',
-    method: 'GET',
-    params,
-    custom: { showLoading: false },
-  })
+  readAnswer(
+    request({ url: '/product/merchant/spu-page', method: 'GET', params, custom: { showLoading: false } }),
+    (data) => readPage(data, readSpuSummary),
+  )

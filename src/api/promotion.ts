@@ -1,4 +1,5 @@
 import { request, type PageParams, type PageResult } from '@/core/request'
+import { isRecord, readAnswer, readChoice, readId, readNumber, readRows, readText } from './read'
 
 /** Goods-card fields that activities carry beside their own. Amounts in fen. */
 export interface ActivityGoodsFields {
@@ -97,14 +98,55 @@ export interface SeckillActivityPageParams extends PageParams {
   timeId: number | string
 }
 
+const amount = (value: unknown) => Math.max(0, readNumber(value))
+
+function readActivityGoods(value: Record<string, unknown>): ActivityGoodsFields {
+  return {
+    spuId: readId(value.spuId),
+    name: readText(value.name),
+    introduction: readText(value.introduction),
+    picUrl: readText(value.picUrl),
+    price: amount(value.price),
+    marketPrice: amount(value.marketPrice),
+    salesCount: amount(value.salesCount),
+  }
+}
+
+/** A group-buy activity, or undefined for a row without its id or goods. */
+export function readCombinationActivity(value: unknown): CombinationActivity | undefined {
+  if (!isRecord(value) || !readId(value.id) || !readId(value.spuId)) return undefined
+  return {
+    ...readActivityGoods(value),
+    id: readId(value.id),
+    combinationPrice: amount(value.combinationPrice),
+    userSize: amount(value.userSize),
+  }
+}
+
+/** A flash-sale activity, or undefined for a row without its id or goods. */
+export function readSeckillActivity(value: unknown): SeckillActivity | undefined {
+  if (!isRecord(value) || !readId(value.id) || !readId(value.spuId)) return undefined
+  return {
+    ...readActivityGoods(value),
+    id: readId(value.id),
+    seckillPrice: amount(value.seckillPrice),
+    stock: amount(value.stock),
+    totalStock: amount(value.totalStock),
+    unitName: readText(value.unitName),
+  }
+}
+
 /** `ids`: activity ids joined with ","; the answer follows the backend's order, not the order of `ids`. */
 export const getCombinationActivityListByIds = (ids: string) =>
-  request<CombinationActivity[]>({
-    url: '/promotion/combination-activity/list-by-ids',
-    method: 'GET',
-    params: { ids },
-    custom: { showLoading: false },
-  })
+  readAnswer(
+    request({
+      url: '/promotion/combination-activity/list-by-ids',
+      method: 'GET',
+      params: { ids },
+      custom: { showLoading: false },
+    }),
+    (data) => readRows(data, readCombinationActivity),
+  )
 
 export const getCombinationActivityPage = (params: PageParams) =>
   request<PageResult<CombinationActivity>>({
@@ -153,12 +195,15 @@ export const getSeckillActivityPage = (params: SeckillActivityPageParams) =>
 
 /** `ids`: activity ids joined with ","; the answer follows the backend's order, not the order of `ids`. */
 export const getSeckillActivityListByIds = (ids: string) =>
-  request<SeckillActivity[]>({
-    url: '/promotion/seckill-activity/list-by-ids',
-    method: 'GET',
-    params: { ids },
-    custom: { showLoading: false },
-  })
+  readAnswer(
+    request({
+      url: '/promotion/seckill-activity/list-by-ids',
+      method: 'GET',
+      params: { ids },
+      custom: { showLoading: false },
+    }),
+    (data) => readRows(data, readSeckillActivity),
+  )
 
 export const getSeckillActivityDetail = (id: number | string) =>
   request<SeckillActivity>({ url: 'promotion/seckill-activity/get-detail', method: 'GET', params: { id } })
@@ -183,14 +228,32 @@ export interface CouponTemplate {
   validityText: string
 }
 
+/** A coupon template, or undefined for a row without an id. */
+export function readCouponTemplate(value: unknown): CouponTemplate | undefined {
+  if (!isRecord(value) || !readId(value.id)) return undefined
+  return {
+    id: readId(value.id),
+    name: readText(value.name),
+    discountType: readChoice(value.discountType, [1, 2] as const, 1),
+    discountPrice: amount(value.discountPrice),
+    discountPercent: Math.min(100, amount(value.discountPercent)),
+    usePrice: amount(value.usePrice),
+    takeLimitCount: readNumber(value.takeLimitCount, -1),
+    validityText: readText(value.validityText),
+  }
+}
+
 /** `ids`: coupon template ids joined with ","; unknown or closed templates are left out. */
 export const getCouponTemplateListByIds = (ids: string) =>
-  request<CouponTemplate[]>({
-    url: '/promotion/coupon-template/list-by-ids',
-    method: 'GET',
-    params: { ids },
-    custom: { showLoading: false },
-  })
+  readAnswer(
+    request({
+      url: '/promotion/coupon-template/list-by-ids',
+      method: 'GET',
+      params: { ids },
+      custom: { showLoading: false },
+    }),
+    (data) => readRows(data, readCouponTemplate),
+  )
 
 /** Takes one coupon of the template for the logged-in user. */
 export const takeCoupon = (templateId: number) =>

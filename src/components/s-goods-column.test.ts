@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import SGoodsColumn from './s-goods-column.vue'
+import SGoodsColumn, { type GoodsCardData, type GoodsCardFields } from './s-goods-column.vue'
 import { settle } from './test-support'
 
 vi.mock('@/core/router', () => ({ router: { go: vi.fn(), open: vi.fn(), back: vi.fn() } }))
@@ -73,7 +73,7 @@ describe('s-goods-column', () => {
     })
   })
 
-  it.each<[string, Record<string, unknown>, Record<string, unknown>, string[]]>([
+  it.each<[string, GoodsCardData, GoodsCardFields, string[]]>([
     [
       'fields hide what they switch off',
       goods,
@@ -86,7 +86,6 @@ describe('s-goods-column', () => {
       {},
       ['title', 'intro', 'price'],
     ],
-    ['wrong types fall back', { name: 3, price: 'x', picUrl: {} }, { name: 'yes' }, ['title', 'price']],
   ])('%s', (_, data, fields, parts) => {
     const wrapper = mount(SGoodsColumn, { props: { data, fields } })
     const shown = ['title', 'intro', 'price', 'market', 'counts'].filter((p) =>

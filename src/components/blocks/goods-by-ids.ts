@@ -1,5 +1,6 @@
 import { getSpuListByIds } from '@/api/product'
 import type { SpuSummary } from '@/api/product'
+import { readId } from '@/api/read'
 
 /** The block's `spuIds` as numbers: text or numbers, a list or one comma-separated text; repeats kept once. */
 export function readIds(value: unknown): number[] {
@@ -8,7 +9,7 @@ export function readIds(value: unknown): number[] {
     : typeof value === 'string' || typeof value === 'number'
       ? String(value).split(',')
       : []
-  const ids = list.map((id) => Number(id)).filter((id) => Number.isInteger(id) && id > 0)
+  const ids = list.map(readId).filter((id) => id > 0)
   return [...new Set(ids)]
 }
 
@@ -20,11 +21,7 @@ export async function loadGoodsByIds(ids: number[]): Promise<SpuSummary[]> {
   if (!ids.length) return []
   const res = await getSpuListByIds(ids)
   if (res.code !== 0) throw new Error(`goods unavailable (${res.code})`)
-  if (!Array.isArray(res.data?.list)) return []
   const byId = new Map<number, SpuSummary>()
-  for (const row of res.data.list) {
-    const id = Number((row as { id?: unknown } | null)?.id)
-    if (Number.isFinite(id) && !byId.has(id)) byId.set(id, { ...row, id })
-  }
+  for (const row of res.data.list) if (!byId.has(row.id)) byId.set(row.id, row)
   return ids.flatMap((id) => byId.get(id) ?? [])
 }

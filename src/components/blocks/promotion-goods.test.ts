@@ -77,13 +77,13 @@ describe('loading a promotion block', () => {
     expect(api.byIds).not.toHaveBeenCalled()
   })
 
-  it.each<[string, () => void]>([
-    ['no activities', () => api.byIds.mockResolvedValue(ok([]))],
-    ['an answer that is not a list', () => api.byIds.mockResolvedValue(ok({ id: 1 }))],
-  ])('%s gives no goods', async (_, answer) => {
-    answer()
-    await expect(loadPromotionGoods('combination', [1])).resolves.toEqual([])
-  })
+  it.each<[string, () => void]>([['no activities', () => api.byIds.mockResolvedValue(ok([]))]])(
+    '%s gives no goods',
+    async (_, answer) => {
+      answer()
+      await expect(loadPromotionGoods('combination', [1])).resolves.toEqual([])
+    },
+  )
 
   it.each<[string, () => void]>([
     ['a failed answer', () => api.byIds.mockResolvedValue({ code: 500, msg: 'x', data: null })],

@@ -7,6 +7,7 @@ import {
 import { getSpuDetail, type SpuDetail } from '@/api/product'
 import type { Envelope } from '@/core/request'
 import type { PagePath } from '@/core'
+import { readId, readNumber } from '@/api/read'
 
 /** The two kinds of promotion block: group-buy and flash sale. */
 export type PromotionKind = 'combination' | 'seckill'
@@ -40,7 +41,7 @@ export const PROMOTION_KINDS: Record<PromotionKind, PromotionKindInfo> = {
 }
 
 function activityPrice(value: unknown): number {
-  const price = Number(value)
+  const price = readNumber(value)
   // No price, or 0: the activity does not lower the goods price.
   return Number.isFinite(price) && price > 0 ? price : Number.POSITIVE_INFINITY
 }
@@ -56,7 +57,7 @@ export function applyActivityPrices<G extends { id: number; price: number; activ
   for (const activity of activities) {
     const target = goods.find((item) => item.id === activity.spuId)
     if (!target) continue
-    target.price = Math.min(Number(target.price) || 0, activityPrice(activity.price))
+    target.price = Math.min(readNumber(target.price), activityPrice(activity.price))
     target.activityId = activity.id
   }
   return goods
@@ -70,21 +71,20 @@ export function joinIds(ids: unknown): string {
       ? String(ids).split(',')
       : []
   return list
-    .map((id) => Number(id))
-    .filter((id) => Number.isInteger(id) && id > 0)
+    .map(readId)
+    .filter((id) => id > 0)
     .join(',')
 }
 
-function readActivities(data: unknown, priceKey: PromotionKindInfo['priceKey']): ActivityPrice[] {
-  if (!Array.isArray(data)) return []
-  return data.flatMap((row) => {
-    if (typeof row !== 'object' || row === null) return []
-    const record = row as Record<string, unknown>
-    const id = Number(record.id)
-    const spuId = Number(record.spuId)
-    if (!Number.isFinite(id) || !Number.isFinite(spuId)) return []
-    return [{ id, spuId, price: record[priceKey] }]
-  })
+function readActivities(
+  data: readonly (CombinationActivity | SeckillActivity)[],
+  priceKey: PromotionKindInfo['priceKey'],
+): ActivityPrice[] {
+  return data.map((activity) => ({
+    id: activity.id,
+    spuId: activity.spuId,
+    price: (activity as Partial<Record<typeof priceKey, number>>)[priceKey],
+  }))
 }
 
 /**
@@ -104,10 +104,7 @@ export async function loadPromotionGoods(kind: PromotionKind, ids: unknown): Pro
   for (const activity of activities) {
     try {
       const res = await getSpuDetail(activity.spuId)
-      const record = res.data as unknown
-      if (res.code === 0 && record && typeof record === 'object' && Number.isFinite(Number(res.data.id))) {
-        goods.push({ ...res.data, id: Number(res.data.id), price: Number(res.data.price) || 0 })
-      }
+      if (res.code === 0 && res.data) goods.push({ ...res.data })
     } catch (err) {
       console.warn('[components/blocks/promotion-goods] goods unavailable', activity.spuId, err)
     }

@@ -6,9 +6,10 @@ import {
   getCartList,
   updateCartCount,
   updateCartSelected,
+  readCart,
   type CartGroup,
 } from '@/api/trade'
-import { isBoolean, isNumber, persist } from './persist'
+import { persist } from './persist'
 
 export const CART_STORE_KEY = 'cart-store'
 
@@ -22,14 +23,24 @@ export function summarise(list: CartGroup[]) {
     for (const line of group.validList ?? []) {
       if (line.selected === true) {
         selectedIds.push(line.id)
-        totalPriceSelected += line.count * (line.sku?.price ?? 0)
-        totalServicPriceSelected += line.count * (line.sku?.servicePrice ?? 0)
+        totalPriceSelected += line.count * line.sku.price
+        totalServicPriceSelected += line.count * line.sku.servicePrice
       } else {
         isAllSelected = false
       }
     }
   }
   return { selectedIds, isAllSelected, totalPriceSelected, totalServicPriceSelected }
+}
+
+/** Pieces in the cart: the sum of the line counts. */
+export const countPieces = (list: readonly CartGroup[]) =>
+  list.reduce((sum, group) => group.validList.reduce((n, line) => n + line.count, sum), 0)
+
+/** The tab-bar badge of a piece count: nothing for none, the number, or "99+" above 99. */
+export function badgeText(count: number): string {
+  if (!Number.isFinite(count) || count < 1) return ''
+  return count > 99 ? '99+' : String(Math.floor(count))
 }
 
 /** The user's server-side cart, grouped by merchant, with the totals of the selected lines. */
@@ -49,14 +60,8 @@ export const useCartStore = defineStore('cart', () => {
   persist(
     CART_STORE_KEY,
     { list, selectedIds, selectlist, isAllSelected, totalPriceSelected, totalServicPriceSelected },
-    {
-      list: Array.isArray,
-      selectedIds: (v) => Array.isArray(v) && v.every(isNumber),
-      selectlist: Array.isArray,
-      isAllSelected: isBoolean,
-      totalPriceSelected: isNumber,
-      totalServicPriceSelected: isNumber,
-    },
+    // The groups line by line; the selection and totals are derived from them below, whatever was stored.
+    { list: readCart, selectlist: readCart },
   )
 
   function apply(groups: CartGroup[]) {
@@ -70,7 +75,7 @@ export const useCartStore = defineStore('cart', () => {
 
   async function getList() {
     const res = await getCartList()
-    if (res.code === 0) apply(Array.isArray(res.data) ? res.data : [])
+    if (res.code === 0) apply(res.data)
     return res
   }
 
@@ -99,6 +104,7 @@ export const useCartStore = defineStore('cart', () => {
   function emptyList() {
     apply([])
   }
+  apply(list.value)
 
   return {
     list,

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { isRecord, persist } from './persist'
+import { isList, isNumber, isRecord, keepIf, persist } from './persist'
 
 /** The forms of the login popup. */
 export type AuthMode =
@@ -35,9 +35,14 @@ export const useModalStore = defineStore('modal', () => {
     MODAL_STORE_KEY,
     { lastTimer, advHistory },
     {
+      // Form by form: a timer that is not a number starts again from 0.
       lastTimer: (value) =>
-        isRecord(value) && Object.keys(initialTimers()).every((form) => typeof value[form] === 'number'),
-      advHistory: Array.isArray,
+        isRecord(value)
+          ? Object.fromEntries(
+              Object.keys(initialTimers()).map((form) => [form, isNumber(value[form]) ? value[form] : 0]),
+            )
+          : undefined,
+      advHistory: keepIf(isList),
     },
   )
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import type { CartGroup } from '@/api/trade'
-import { CART_STORE_KEY, useCartStore } from './cart'
+import { badgeText, CART_STORE_KEY, countPieces, useCartStore } from './cart'
 import { GOODS_STORE_KEY, useGoodsDetailStore } from './goods'
 import { MODAL_STORE_KEY, useModalStore } from './modal'
 
@@ -13,7 +13,7 @@ const trade = vi.hoisted(() => ({
   deleteCart: vi.fn(),
   updateCartSelected: vi.fn(),
 }))
-vi.mock('@/api/trade', () => trade)
+vi.mock('@/api/trade', async (original) => ({ ...(await original<object>()), ...trade }))
 
 const ok = (data: unknown = null) => Promise.resolve({ code: 0, msg: '', data })
 const fail = () => Promise.resolve({ code: 1008001, msg: '库存不足', data: null })
@@ -40,6 +40,8 @@ beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
   Object.values(trade).forEach((fn) => fn.mockReset().mockImplementation(() => ok()))
+  // The api module reads the cart answer into groups; this fake answers as it would.
+  trade.getCartList.mockImplementation(() => ok([]))
 })
 
 describe('cart', () => {
@@ -157,10 +159,10 @@ describe('persistence', () => {
     })
   })
 
-  it('restores what was stored', () => {
+  it('restores what was stored, the selection and totals as its lines give them', () => {
     localStorage.setItem(
       CART_STORE_KEY,
-      JSON.stringify({ list: [group(1, [])], selectedIds: [3], totalPriceSelected: 900 }),
+      JSON.stringify({ list: [group(1, [line(3, 3, 300, true)])], selectedIds: [8], totalPriceSelected: 5 }),
     )
     localStorage.setItem(GOODS_STORE_KEY, JSON.stringify({ shopInfo: { name: 'A' } }))
     localStorage.setItem(
@@ -200,5 +202,48 @@ describe('persistence', () => {
     for (const key of [CART_STORE_KEY, GOODS_STORE_KEY, MODAL_STORE_KEY]) {
       expect(() => JSON.parse(localStorage.getItem(key)!)).not.toThrow()
     }
+  })
+})
+
+describe('a stored cart is checked line by line', () => {
+  const stored = (list: unknown) => {
+    localStorage.setItem(CART_STORE_KEY, JSON.stringify({ list }))
+    return useCartStore()
+  }
+  const good = line(3, 2, 1000, true)
+  const junk = (value: object) => value as unknown as typeof good
+
+  it.each<[string, unknown, number[]]>([
+    ['a null line', [group(1, [good]), { ...group(2, []), validList: [null] }], [3]],
+    ['a null group', [null, group(1, [good])], [3]],
+    ['a count as text', [group(1, [good, junk({ ...line(4, 1, 100, true), count: '3' })])], [3]],
+    ['a negative price', [group(1, [good, line(5, 1, -100, true)])], [3]],
+    ['a price that was NaN (stored as null)', [group(1, [good, line(6, 1, Number.NaN, true)])], [3]],
+    ['a count of 0 or a fraction', [group(1, [good, line(7, 0, 100, true), line(8, 1.5, 100, true)])], [3]],
+    ['a line without a SKU', [group(1, [good, junk({ ...good, id: 9, sku: null })])], [3]],
+  ])('%s is dropped, the rest kept', (_, list, ids) => {
+    const cart = stored(list)
+    expect(cart.list.flatMap((g) => g.validList.map((l) => l.id))).toEqual(ids)
+    expect(cart).toMatchObject({ selectedIds: ids, totalPriceSelected: 2000 })
+    expect(JSON.parse(localStorage.getItem(CART_STORE_KEY)!).list[0].validList).toHaveLength(1)
+  })
+
+  it('{"list":[null]} is an empty cart', () => {
+    expect(stored([null])).toMatchObject({ list: [], selectedIds: [], isAllSelected: true })
+  })
+})
+
+describe('the cart badge', () => {
+  it.each<[number, string]>([
+    [0, ''],
+    [-2, ''],
+    [Number.NaN, ''],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+  ])('%s pieces show %j', (count, text) => expect(badgeText(count)).toBe(text))
+
+  it('counts the pieces of every line', () => {
+    expect(countPieces([group(1, [line(1, 2, 1, true)]), group(2, [line(2, 3, 1, false)])])).toBe(5)
   })
 })

@@ -1,10 +1,10 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { getUserInfo, logout as logoutCall, type UserInfo } from '@/api/member'
+import { getUserInfo, logout as logoutCall, readUserInfo, type UserInfo } from '@/api/member'
 import { getWallet as getWalletCall, type Wallet } from '@/api/pay'
 import { storage } from '../storage'
 import { useCartStore } from './cart'
-import { isRecord, isString, persist } from './persist'
+import { isString, keepIf, persist } from './persist'
 
 export const TOKEN_KEY = 'token'
 export const USER_STORE_KEY = 'user-store'
@@ -25,7 +25,12 @@ export const useUserStore = defineStore('user', () => {
   persist(
     USER_STORE_KEY,
     { userInfo, address, address_details, location },
-    { userInfo: isRecord, address: isString, address_details: isString, location: isString },
+    {
+      userInfo: readUserInfo,
+      address: keepIf(isString),
+      address_details: keepIf(isString),
+      location: keepIf(isString),
+    },
   )
 
   /** Keeps a new login and loads what belongs to it. */
@@ -38,14 +43,14 @@ export const useUserStore = defineStore('user', () => {
   async function updateUserData() {
     if (!isLogin.value) return
     const res = await getUserInfo()
-    if (res.code === 0 && isRecord(res.data)) userInfo.value = res.data
+    if (res.code === 0 && res.data) userInfo.value = res.data
     return res
   }
 
   async function getWallet() {
     if (!isLogin.value) return
     const res = await getWalletCall()
-    if (res.code === 0 && isRecord(res.data)) userWallet.value = { ...emptyWallet(), ...res.data }
+    if (res.code === 0) userWallet.value = res.data
     return res
   }
 
