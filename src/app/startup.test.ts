@@ -97,8 +97,8 @@ describe('clipboard check', () => {
     ['https://m.lumora.test/?from=app&spm=2.c.5', null],
     ['https://m.lumora.test/?spmx=2.c.5', null],
     ['https://m.lumora.test/?SPM=2.c.5', null],
-    ['https://m.lumora.test/?spm=', null],
-    ['https://m.lumora.test/?spm', null],
+    ['https://m.lumora.test/?spm=', ''],
+    ['https://m.lumora.test/?spm', ''],
     ['spm=2.c.5', null],
     ['', null],
   ])('%j gives the code %j', (text, code) => expect(parseSpm(text)).toBe(code))
@@ -110,6 +110,9 @@ describe('clipboard check', () => {
     ['https://m.lumora.test/?spm=javascript:alert(1)', '', null],
     ['https://m.lumora.test/?spm=2.c.5.9', '', null],
     ['x?spm=' + '9'.repeat(10000), '', null],
+    // spm as the key with no code: spent as well
+    ['https://m.lumora.test/?spm=', '', null],
+    ['https://m.lumora.test/?spm', '', null],
     // another key first: left alone
     ['https://m.lumora.test/?from=app&spm=2.c.5', 'https://m.lumora.test/?from=app&spm=2.c.5', null],
     // no "?": left alone, no error
@@ -132,11 +135,15 @@ describe('clipboard check', () => {
     expect(spm).not.toHaveBeenCalled()
 
     await phone.sim.setClipboard('https://m.lumora.test/?spm=4.1.0')
-    phone.sim.appShow()
+    phone.sim.setAppActive(false)
+    await flush()
+    expect(spm).not.toHaveBeenCalled()
+    phone.sim.setAppActive(true)
     await flush()
     expect(spm).toHaveBeenCalledExactlyOnceWith('4.1.0')
 
-    phone.sim.appShow()
+    phone.sim.setAppActive(false)
+    phone.sim.setAppActive(true)
     await flush()
     expect(spm).toHaveBeenCalledOnce()
   })

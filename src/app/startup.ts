@@ -29,7 +29,8 @@ const defaultDeps = (): LaunchDeps => ({
 
 /**
  * The share code in a copied or scanned text: the part after the first "?" (up to a further "?"),
- * split at "="; when its first piece is exactly `spm`, the second piece. Otherwise null.
+ * split at "="; when its first piece is exactly `spm`, the second piece (empty when there is none: a
+ * share code that is spent all the same). Otherwise null.
  */
 export function parseSpm(text: string): string | null {
   if (!text) return null
@@ -40,7 +41,7 @@ export function parseSpm(text: string): string | null {
     .split('?')[0]
     .split('=')
   if (pieces[0] !== 'spm') return null
-  return pieces[1] || null
+  return pieces[1] ?? ''
 }
 
 /**
@@ -66,7 +67,7 @@ async function checkClipboard(deps: LaunchDeps): Promise<void> {
   try {
     const code = parseSpm(await deps.phone.getClipboardData())
     if (code === null) return
-    deps.decryptSpm(code)
+    if (code) deps.decryptSpm(code)
     await deps.phone.setClipboardData('')
   } catch (err) {
     console.warn('[app/startup] clipboard check failed', err)
@@ -113,7 +114,7 @@ export function launch(app: App, deps: Partial<LaunchDeps> = {}): () => void {
   startFramework(use)
 
   void checkClipboard(use)
-  const stopShow = use.phone.onAppShow(() => void checkClipboard(use))
+  const stopShow = use.phone.onAppStateChange((active) => active && void checkClipboard(use))
 
   return () => {
     stopShow()

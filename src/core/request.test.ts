@@ -58,6 +58,19 @@ describe('what is sent', () => {
     expect(fetchMock.mock.calls[0][1]?.method).toBe('GET')
   })
 
+  it.each([
+    ['GET', '/app-api/x?keep=1&ids=3%2C7', undefined],
+    ['DELETE', '/app-api/x?keep=1', '{"ids":"3,7"}'],
+    ['delete', '/app-api/x?keep=1', '{"ids":"3,7"}'],
+    ['PUT', '/app-api/x?keep=1', '{"ids":"3,7"}'],
+  ])('%s sends `data` as the query only when it is a GET', async (method, address, body) => {
+    fetchMock.mockResolvedValue(json({ code: 0, msg: '', data: null }))
+    const options = { url: '/x', params: { keep: 1 }, data: { ids: '3,7' }, custom: { showLoading: false } }
+    await request({ ...options, method: method as 'GET' })
+    expect(fetchMock.mock.calls[0][0]).toBe(address)
+    expect(fetchMock.mock.calls[0][1]?.body).toBe(body)
+  })
+
   it('sends the token as a bearer header and a body as JSON', async () => {
     fetchMock.mockResolvedValue(json({ code: 0, msg: '', data: 1 }))
     await request({ url: '/trade/cart/add', method: 'POST', data: { skuId: 3, count: 1 } })

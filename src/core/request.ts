@@ -163,7 +163,8 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Env
     throw new RequestError('guest', FAILURE_TEXT.guest)
   }
 
-  const bodyAsQuery = method === 'GET' || method === 'DELETE'
+  // Only a GET carries no body: its `data` joins the query. DELETE, like POST and PUT, sends `data` as JSON.
+  const bodyAsQuery = method === 'GET'
   const query = [toQuery(options.params), bodyAsQuery ? toQuery(options.data) : ''].filter(Boolean).join('&')
   const headers: Record<string, string> = { Accept: 'application/json' }
   if (token) headers.Authorization = `Bearer ${token}`

@@ -211,13 +211,25 @@ export interface PhoneServices {
   /** A modal dialog; resolves true when confirmed, false when cancelled. */
   showModal(options: ModalOptions): Promise<boolean>
 
+  /** True while the app is in the foreground (in a browser: while the page is visible). */
+  isAppActive(): boolean
   /**
-   * Calls `listener` every time the app returns to the foreground (in a browser: the page becomes
-   * visible again). Not called for the first show. Returns a function that removes it.
+   * The one foreground signal: calls `listener` with `false` each time the app goes to the background and
+   * with `true` each time it returns (in a browser: the page is hidden, or visible again). Not called for
+   * the first show. Returns a function that removes it.
    */
-  onAppShow(listener: () => void): () => void
+  onAppStateChange(listener: (active: boolean) => void): () => void
 
-  /** Leaves the app (the phone's back action on a quit page); a browser may refuse. */
+  /**
+   * Calls `listener` when the phone's back button or gesture is used: the native shell's back button, the
+   * simulator's (the Escape key, or `lumoraSim.pressBack()`). A browser has none: its back button steps
+   * through its history, which the page stack follows. Returns a function that removes it.
+   */
+  onBackButton(listener: () => void): () => void
+  /**
+   * Leaves the app (the phone's back action on a quit page). The simulator first shows "再按一次退出应用"
+   * and leaves on a second call soon after; a browser may refuse.
+   */
   exitApp(): void
 
   /** Hands a payment to the phone's payment app; never rejects on cancel. */

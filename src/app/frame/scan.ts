@@ -16,6 +16,6 @@ export async function scanShareCode(): Promise<void> {
   const result = await phone.scanCode()
   if (!result.ok) return
   const code = parseSpm(result.text)
-  if (code === null) return
+  if (!code) return
   $platform.share.decryptSpm(code)
 }

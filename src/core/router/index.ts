@@ -2,7 +2,9 @@ import type { App } from 'vue'
 import { createWebHistory } from 'vue-router'
 import { useModalStore } from '../stores/modal'
 import { useUserStore } from '../stores/user'
+import { phone } from '@/platform'
 import { followLogin } from './login'
+import { followPhone } from './phone'
 import { installedPages, usePageTable, type PageTable } from './pages'
 import { createPageStack, foreground, type PageStack } from './stack'
 
@@ -11,6 +13,7 @@ export type { PageQuery, QueryInput } from './location'
 export type { PageInfo, PageLink, PagePath, PageRegister, PageTable } from './pages'
 export { createPageStack, foreground } from './stack'
 export { followLogin } from './login'
+export { followPhone } from './phone'
 export { usePageTable } from './pages'
 
 /** The app's page stack: `go`, `redirect`, `back`, `open` and what is on screen. */
@@ -24,15 +27,20 @@ export const router: PageStack = createPageStack({
 
 /**
  * Installs the page stack after Pinia, with the app's page registry: opens the page the address names and
- * follows the browser from then on.
+ * follows the browser and the phone (foreground, back button) from then on.
  */
 export function installRouter(_app: App, pages: PageTable): void {
   usePageTable(pages)
   followLogin(router)
-  foreground.value = document.visibilityState !== 'hidden'
-  document.addEventListener(
-    'visibilitychange',
-    () => (foreground.value = document.visibilityState !== 'hidden'),
-  )
+  const modal = useModalStore()
+  followPhone(router, phone, foreground, {
+    closeOne() {
+      if (modal.auth) modal.closeAuthModal()
+      else if (modal.share) modal.closeShareModal()
+      else if (modal.menu) modal.closeMenuTools()
+      else return false
+      return true
+    },
+  })
   router.start(createWebHistory(import.meta.env.BASE_URL))
 }

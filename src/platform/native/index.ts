@@ -1,5 +1,5 @@
 import type { PhoneServices } from '../types'
-import { createWebPhone } from '../web/index'
+import { createWebPhone, pageVisible } from '../web/index'
 
 /**
  * The phone services of the native shell. Until the shells are set up it is the web implementation;
@@ -9,7 +9,51 @@ import { createWebPhone } from '../web/index'
  * @capacitor/browser and App Launcher (open an address, map apps), @capacitor-mlkit/barcode-scanning,
  * and a plugin of our own for what no kept plugin covers: permission tips, package installation and
  * restart, WeChat Pay, Alipay, WeChat share, openid and binding.
+ *
+ * The shell's App plugin (back button, foreground, leaving) is reached through the bridge the shell
+ * injects (`window.Capacitor.Plugins.App`), so the app needs no package for it.
  */
-export function createNativePhone(): PhoneServices {
-  return createWebPhone()
+export function createNativePhone(shellApp: ShellApp | undefined = findShellApp()): PhoneServices {
+  const web = createWebPhone()
+  if (!shellApp) return web
+  let active = pageVisible()
+  return {
+    ...web,
+    isAppActive: () => active,
+    onAppStateChange(listener) {
+      return listen(shellApp, 'appStateChange', (state) => {
+        active = state?.isActive !== false
+        listener(active)
+      })
+    },
+    // With a listener the shell no longer closes the app itself: the page stack decides.
+    onBackButton: (listener) => listen(shellApp, 'backButton', () => listener()),
+    exitApp() {
+      void shellApp.exitApp().catch((err) => console.warn('[platform/native] exitApp failed', err))
+    },
+  }
+}
+
+/** The part of the shell's App plugin the app uses. */
+export interface ShellApp {
+  addListener(
+    event: 'appStateChange' | 'backButton',
+    listener: (state?: { isActive?: boolean }) => void,
+  ): Promise<{ remove(): Promise<void> }>
+  exitApp(): Promise<void>
+}
+
+function findShellApp(): ShellApp | undefined {
+  if (typeof window === 'undefined') return undefined
+  const bridge = (window as { Capacitor?: { Plugins?: { App?: ShellApp } } }).Capacitor
+  return bridge?.Plugins?.App
+}
+
+function listen(
+  shellApp: ShellApp,
+  event: 'appStateChange' | 'backButton',
+  listener: (state?: { isActive?: boolean }) => void,
+): () => void {
+  const handle = shellApp.addListener(event, listener)
+  return () => void handle.then((h) => h.remove()).catch(() => {})
 }

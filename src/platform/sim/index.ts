@@ -9,8 +9,9 @@ import type {
 import { writeClipboard } from '../web/clipboard'
 import { chooseImage, downloadFile, openUrl, saveImage, uploadFile } from '../web/files'
 import { showKitModal } from '../web/modal'
-import { onPageVisible, restartPage } from '../web/index'
+import { onPageVisibility, pageVisible, restartPage } from '../web/index'
 import { osFromUserAgent, readSystemInfo } from '../web/system-info'
+import { createSimExit } from './exit'
 import { createSimInstaller } from './install'
 import { createSimLocation, SIM_POSITION } from './location'
 import { openSheet } from './sheet'
@@ -26,8 +27,10 @@ export interface SimControls {
   permissionTips(): Record<string, string>
   /** Puts a text on the simulated clipboard. */
   setClipboard(text: string): Promise<void>
-  /** The app returns to the foreground. */
-  appShow(): void
+  /** The app goes to the background (`false`) or returns to the foreground (`true`). */
+  setAppActive(active: boolean): void
+  /** Presses the phone's back button (the Escape key does too). */
+  pressBack(): void
   /** Where the simulated phone is (GCJ-02) when the user allows location. */
   setPosition(position: Position): void
 }
@@ -81,7 +84,15 @@ export function createSimPhone(
   let clipboard = ''
   let tips: Record<string, string> = {}
   let permissionListener: PermissionListener | null = null
-  const showListeners = new Set<() => void>()
+  const stateListeners = new Set<(active: boolean) => void>()
+  const backListeners = new Set<() => void>()
+  let active = pageVisible()
+  let stopVisibility = () => {}
+  const setAppActive = (next: boolean) => {
+    if (next === active) return
+    active = next
+    for (const listener of [...stateListeners]) listener(next)
+  }
   const location = createSimLocation()
   const installer = createSimInstaller()
 
@@ -103,7 +114,8 @@ export function createSimPhone(
     },
     permissionTips: () => ({ ...tips }),
     setClipboard: setClipboardData,
-    appShow: () => [...showListeners].forEach((listener) => listener()),
+    setAppActive,
+    pressBack: () => [...backListeners].forEach((listener) => listener()),
     setPosition: location.setPosition,
   }
 
@@ -139,18 +151,28 @@ export function createSimPhone(
       return answer.value === 'ok' ? { ok: true, text: answer.text } : { ok: false, reason: 'cancelled' }
     },
     showModal: showKitModal,
-    onAppShow(listener) {
-      showListeners.add(listener)
-      const stopVisible = onPageVisible(listener)
+    isAppActive: () => active,
+    onAppStateChange(listener) {
+      // The browser's tab going to the background is the simulated app's too.
+      if (!stateListeners.size) stopVisibility = onPageVisibility(setAppActive)
+      stateListeners.add(listener)
       return () => {
-        showListeners.delete(listener)
-        stopVisible()
+        stateListeners.delete(listener)
+        if (!stateListeners.size) stopVisibility()
       }
     },
-    exitApp() {
-      console.info('[platform/sim] exitApp: the simulated app leaves')
-      window.close()
+    onBackButton(listener) {
+      backListeners.add(listener)
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key === 'Escape' && !event.defaultPrevented) listener()
+      }
+      window.addEventListener('keydown', onKey)
+      return () => {
+        backListeners.delete(listener)
+        window.removeEventListener('keydown', onKey)
+      }
     },
+    exitApp: createSimExit(restartPage),
     async requestPayment(request): Promise<PaymentOutcome> {
       const wechat = request.provider === 'wxpay'
       const answer = await openSheet({

@@ -6,14 +6,18 @@ import { brandFromUserAgent, osFromUserAgent, readSystemInfo } from './system-in
 
 const unavailable = async (): Promise<Unavailable> => ({ ok: false, reason: 'unavailable' })
 
-/** Calls `listener` whenever the page becomes visible again: a browser's return to the foreground. */
-export function onPageVisible(listener: () => void): () => void {
-  const handler = () => {
-    if (document.visibilityState === 'visible') listener()
-  }
+/** True while the page is visible: a browser's foreground. */
+export const pageVisible = (): boolean =>
+  typeof document === 'undefined' || document.visibilityState !== 'hidden'
+
+/** Calls `listener` whenever the page is hidden (`false`) or visible again (`true`). */
+export function onPageVisibility(listener: (active: boolean) => void): () => void {
+  const handler = () => listener(pageVisible())
   document.addEventListener('visibilitychange', handler)
   return () => document.removeEventListener('visibilitychange', handler)
 }
+
+const noBackButton = () => () => {}
 
 /** Starts the app again at its entry address. */
 export function restartPage(): void {
@@ -37,7 +41,10 @@ export function createWebPhone(): PhoneServices {
     onPermissionRequest() {},
     scanCode: async () => ({ ok: false, reason: 'unavailable' }),
     showModal: showKitModal,
-    onAppShow: onPageVisible,
+    isAppActive: pageVisible,
+    onAppStateChange: onPageVisibility,
+    // The browser's back button steps through its history, which the page stack follows.
+    onBackButton: noBackButton,
     exitApp() {
       // Only a window opened by a script may close itself; otherwise the browser keeps the page.
       window.close()

@@ -1,0 +1,33 @@
+import { expect, onScreen, test } from './fixtures'
+
+// The simulated phone's back button is the Escape key (or lumoraSim.pressBack()).
+
+test('phone back on the home page asks once, then leaves the app', async ({ page }) => {
+  await page.goto('/')
+  await expect(onScreen(page).getByText('商品入住')).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(page.getByText('再按一次退出应用')).toBeVisible()
+  await expect(page.getByRole('dialog', { name: '已退出' })).toHaveCount(0)
+
+  await page.keyboard.press('Escape')
+  const exited = page.getByRole('dialog', { name: '已退出' })
+  await expect(exited).toBeVisible()
+  await exited.getByRole('button', { name: '重新打开' }).click()
+  await expect(onScreen(page).getByText('商品入住')).toBeVisible()
+  await expect(exited).toHaveCount(0)
+})
+
+test('phone back closes the page on top, then an open popup before the page', async ({ page }) => {
+  await page.goto('/pages/public/faq')
+  await expect(page).toHaveURL(/\/pages\/public\/faq$/)
+  await page.getByRole('button', { name: '快捷菜单' }).click()
+  await expect(page.getByText('快捷菜单', { exact: true })).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(page.getByText('快捷菜单', { exact: true })).toBeHidden()
+  await expect(page).toHaveURL(/\/pages\/public\/faq$/)
+
+  await page.keyboard.press('Escape')
+  await expect(page).toHaveURL(/:\d+\/$/)
+  await expect(onScreen(page).getByText('商品入住')).toBeVisible()
+  await expect(page.getByText('再按一次退出应用')).toHaveCount(0)
+})
