@@ -11,3 +11,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+
+declare module 'virtual:page-modules' {
+  import type { Component } from 'vue'
+  /** One loader per registered path, generated from the page registry (scripts/page-modules-plugin.ts). */
+  export const pageLoaders: Readonly<Record<string, () => Promise<Component>>>
+}

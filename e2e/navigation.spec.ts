@@ -9,7 +9,7 @@ test('a page of a further group lies over the home page, and back shows the home
 }) => {
   const goodsChunks: string[] = []
   page.on('request', (request) => {
-    if (/\/assets\/goods-[\w-]+\.js$/.test(request.url())) goodsChunks.push(request.url())
+    if (/\/assets\/[\w-]*page-group-goods-[\w-]+\.js$/.test(request.url())) goodsChunks.push(request.url())
   })
 
   await page.goto('/')

@@ -1,12 +1,15 @@
 /**
  * Bundle sizes from the build manifest (run `npx vite build` first): the JS and CSS the home page loads
  * before anything else (the entry chunk, its static imports and their CSS), gzipped, against the budget;
- * then what opening each page group adds; and whether any further group is in the entry's closure.
+ * then what opening each page adds (its own chunk and what that chunk imports beyond the entry), against the
+ * route budget; and whether any page but the entry page is in the entry's closure.
  * Usage: npm run bench:size [-- <build folder>] (default dist/).
  */
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { ENTRY_PAGE, pages } from '../src/app/registry'
+import { manifestKeyOf } from './page-modules-plugin'
 
 interface Chunk {
   file: string
@@ -19,8 +22,8 @@ interface Chunk {
 }
 
 const BUDGET_KB = 150
+const ROUTE_BUDGET_KB = 50
 const dist = process.argv[2] ?? join(import.meta.dirname, '..', 'dist')
-const GROUP_DIR = 'src/app/groups/'
 
 let manifest: Record<string, Chunk>
 try {
@@ -77,22 +80,29 @@ console.log(
   `  all ${kb(entryJs + entryCss)}  budget ${BUDGET_KB} KB: ${entryJs + entryCss <= BUDGET_KB * 1024 ? 'within' : 'OVER'}`,
 )
 
-const groups = Object.keys(manifest)
-  .filter((key) => key.startsWith(GROUP_DIR))
-  .sort()
-console.log('\nPage groups: what opening one adds to the home page (gzipped)')
-for (const key of groups) {
-  const name = key.slice(GROUP_DIR.length).replace(/\.ts$/, '')
-  const group = files(closure(key))
-  const where = entryKeys.has(key) ? '  (in the entry closure)' : ''
-  console.log(
-    `  ${name.padEnd(12)} JS ${kb(total(group.js, entry.js))}  CSS ${kb(total(group.css, entry.css))}  ${manifest[key].file}${where}`,
-  )
+console.log(`\nPages: what opening one adds to the home page (gzipped), budget ${ROUTE_BUDGET_KB} KB each`)
+const routeKeys = new Set<string>()
+let over = 0
+for (const page of pages) {
+  if (page.path === ENTRY_PAGE) continue
+  const key = manifestKeyOf(page.path)
+  if (!key || !manifest[key]) {
+    console.log(`  ${page.path.padEnd(42)} no chunk in the manifest`)
+    continue
+  }
+  routeKeys.add(key)
+  const own = files(closure(key))
+  const js = total(own.js, entry.js)
+  const css = total(own.css, entry.css)
+  if (js + css > ROUTE_BUDGET_KB * 1024) over++
+  const verdict = js + css <= ROUTE_BUDGET_KB * 1024 ? '' : '  OVER'
+  console.log(`  ${page.path.padEnd(42)} JS ${kb(js)}  CSS ${kb(css)}  ${manifest[key].file}${verdict}`)
 }
+console.log(over ? `\n${over} page(s) over the route budget.` : '\nEvery page is within the route budget.')
 
-const leaked = groups.filter((key) => entryKeys.has(key) && !key.endsWith('/main.ts'))
+const leaked = [...routeKeys].filter((key) => entryKeys.has(key))
 console.log(
   leaked.length
-    ? `\nFurther groups in the entry closure: ${leaked.join(', ')}`
-    : '\nNo further group is in the entry closure.',
+    ? `Page chunks in the entry closure: ${leaked.join(', ')}`
+    : 'No page but the entry page is in the entry closure.',
 )

@@ -5,6 +5,7 @@ import { installOrvel, resumeSession } from '@/core'
 import { installRouter } from '@/core/router'
 import { launch } from '@/app/startup'
 import { pageTable } from '@/app/registry'
+import { prefetchMainGroup } from '@/app/page-bundles'
 import '@/app/styles/global.css'
 
 const app = createApp(App)
@@ -14,3 +15,4 @@ installRouter(app, pageTable)
 launch(app)
 resumeSession()
 app.mount('#app')
+prefetchMainGroup()

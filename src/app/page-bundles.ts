@@ -1,37 +1,40 @@
 import type { Component } from 'vue'
-import main from './groups/main'
-import { findPage, type PageBundle } from './registry'
+import { pageLoaders } from 'virtual:page-modules'
+import { whenFirstScreenDrawn } from '@/core/first-screen'
+import { findPage, pages } from './registry'
 
-/** The page modules of one loading group, by registered path. */
-export type PageModules = Readonly<Record<string, Component>>
-
-// One dynamic import per group: the bundler makes each group its own chunk, fetched on first use.
-const bundles: Record<PageBundle, () => Promise<PageModules>> = {
-  main: () => Promise.resolve(main),
-  newspages: () => import('./groups/newspages').then((m) => m.default),
-  'pages/vip': () => import('./groups/vip').then((m) => m.default),
-  'pages/goods': () => import('./groups/goods').then((m) => m.default),
-  'pages/order': () => import('./groups/order').then((m) => m.default),
-  'pages/user': () => import('./groups/user').then((m) => m.default),
-  'pages/commission': () => import('./groups/commission').then((m) => m.default),
-  'pages/app': () => import('./groups/app').then((m) => m.default),
-  'pages/public': () => import('./groups/public').then((m) => m.default),
-  'pages/coupon': () => import('./groups/coupon').then((m) => m.default),
-  'pages/chat': () => import('./groups/chat').then((m) => m.default),
-  'pages/pay': () => import('./groups/pay').then((m) => m.default),
-  'pages/activity': () => import('./groups/activity').then((m) => m.default),
-}
-
-/** The modules of one loading group (loading its chunk the first time). */
-export function loadBundle(bundle: PageBundle): Promise<PageModules> {
-  return bundles[bundle]()
-}
+// The loaders are generated from the registry at build time (scripts/page-modules-plugin.ts): the entry
+// page is in the first bundle, every other page of the main group is its own chunk, and each further
+// group is one chunk, fetched the first time one of its pages opens.
 
 /** The page module of a registered path; rejects for a path that is not registered or a chunk that fails. */
 export async function loadPage(path: string): Promise<Component> {
   const record = findPage(path)
-  if (!record) throw new Error(`no page at ${path}`)
-  const page = (await loadBundle(record.bundle))[record.path]
+  const load = record && pageLoaders[record.path]
+  if (!load) throw new Error(`no page at ${path}`)
+  const page = await load()
   if (!page) throw new Error(`no module for ${record.path}`)
   return page
+}
+
+/**
+ * Fetches the main group's pages one by one while the browser is idle, once the first screen is drawn,
+ * so that a tab or the search opens without a wait.
+ */
+export function prefetchMainGroup(): void {
+  const queue = pages.filter((page) => page.bundle === 'main').map((page) => page.path)
+  const next = () => {
+    const path = queue.shift()
+    if (!path) return
+    loadPage(path).then(
+      () => whenIdle(next),
+      (err) => console.warn('[app/page-bundles] prefetch failed', path, err),
+    )
+  }
+  void whenFirstScreenDrawn().then(() => whenIdle(next))
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 })
+  else setTimeout(run, 50)
 }

@@ -1,0 +1,76 @@
+/**
+ * Vite plugin: the page modules of the registry, generated from it at build time, so that adding a page
+ * takes a registry row and its module file, nothing more.
+ *
+ * `virtual:page-modules` exports `pageLoaders`, one loader per registered path. The entry page is imported
+ * statically (it draws the first screen); every other page of the main group is its own chunk; each further
+ * group is one chunk (`page-group-goods` for "pages/goods") holding its pages. A registered path without its module file
+ * (`/pages/order/list` -> `src/pages/order/list.vue`) fails the build.
+ */
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Plugin } from 'vite'
+import { ENTRY_PAGE, pages, type PageBundle } from '../src/app/registry'
+
+const MODULES_ID = 'virtual:page-modules'
+const GROUP_PREFIX = 'virtual:page-group-'
+const resolved = (id: string) => `\0${id}`
+
+/** The module file of a registered path, from the app's root. */
+export const moduleFileOf = (path: string) => `/src${path}.vue`
+
+// A further group's module is named like its chunk: "pages/goods" -> "page-group-goods".
+const groupName = (bundle: PageBundle) => bundle.replace(/^pages\//, '')
+const bundleOf = new Map(pages.map((page) => [groupName(page.bundle), page.bundle]))
+
+/** The build manifest's key of the chunk that a registered (non-entry) path loads. */
+export function manifestKeyOf(path: string): string | undefined {
+  const page = pages.find((p) => p.path === path)
+  if (!page || page.path === ENTRY_PAGE) return undefined
+  return page.bundle === 'main'
+    ? moduleFileOf(page.path).slice(1)
+    : `${GROUP_PREFIX}${groupName(page.bundle)}`
+}
+
+function modulesCode(): string {
+  const lines = [`import entry from '${moduleFileOf(ENTRY_PAGE)}'`, 'export const pageLoaders = {']
+  for (const page of pages) {
+    const file = moduleFileOf(page.path)
+    const path = JSON.stringify(page.path)
+    if (page.path === ENTRY_PAGE) lines.push(`  ${path}: () => Promise.resolve(entry),`)
+    else if (page.bundle === 'main') lines.push(`  ${path}: () => import('${file}').then((m) => m.default),`)
+    else
+      lines.push(
+        `  ${path}: () => import('${GROUP_PREFIX}${groupName(page.bundle)}').then((m) => m.default[${path}]),`,
+      )
+  }
+  lines.push('}')
+  return lines.join('\n')
+}
+
+function groupCode(name: string): string {
+  const bundle = bundleOf.get(name)
+  const members = pages.filter((page) => page.bundle === bundle)
+  const imports = members.map((page, i) => `import p${i} from '${moduleFileOf(page.path)}'`)
+  const entries = members.map((page, i) => `  ${JSON.stringify(page.path)}: p${i},`)
+  return [...imports, 'export default {', ...entries, '}'].join('\n')
+}
+
+export function pageModules(root: string): Plugin {
+  return {
+    name: 'lumora:page-modules',
+    buildStart() {
+      for (const page of pages) {
+        const file = moduleFileOf(page.path)
+        if (!existsSync(join(root, file))) this.error(`registered page ${page.path} has no module ${file}`)
+      }
+    },
+    resolveId(id) {
+      if (id === MODULES_ID || id.startsWith(GROUP_PREFIX)) return resolved(id)
+    },
+    load(id) {
+      if (id === resolved(MODULES_ID)) return modulesCode()
+      if (id.startsWith(resolved(GROUP_PREFIX))) return groupCode(id.slice(resolved(GROUP_PREFIX).length))
+    },
+  }
+}
