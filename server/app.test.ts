@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -291,5 +292,42 @@ describe('text with control characters in the address', () => {
     const { status, body } = await call(app, { method: 'GET', url })
     expect(status).toBe(400)
     expect(body.msg).toBe(`请求参数不正确：${field}含有不允许的字符`)
+  })
+})
+
+describe('slow and idle clients', () => {
+  /** Opens a connection, sends `text`, and answers how long the server kept it open. */
+  async function heldFor(text: string) {
+    const address = new URL(await app!.listen({ port: 0, host: '127.0.0.1' }))
+    const socket = connect(Number(address.port), address.hostname)
+    const started = Date.now()
+    socket.on('data', () => undefined)
+    socket.on('error', () => undefined)
+    socket.write(text)
+    await new Promise((resolve) => socket.once('close', resolve))
+    return Date.now() - started
+  }
+
+  it.each([
+    ['says nothing', '', 5000],
+    ['stops in its headers', 'GET / HTTP/1.1\r\nHost: x\r\n', 5000],
+    [
+      'keeps a finished connection alive',
+      'GET /app-api/system/app/settings HTTP/1.1\r\nHost: x\r\n\r\n',
+      3000,
+    ],
+  ])('closes a connection that %s (well before the defaults would)', async (_, text, within) => {
+    app = await testApp({ timeouts: { idle: 300, keepAlive: 150 } })
+    expect(await heldFor(text)).toBeLessThan(within)
+  })
+
+  it('sets the time-outs on the server', async () => {
+    app = await testApp()
+    expect(app.server).toMatchObject({
+      requestTimeout: 60_000,
+      headersTimeout: 10_000,
+      keepAliveTimeout: 5000,
+      timeout: 60_000,
+    })
   })
 })

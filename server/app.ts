@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -9,11 +9,14 @@ import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions
 import type { AppContext, ServerSettings } from './context.ts'
 import { migrate, openDatabase } from './db/index.ts'
 import { handleError } from './lib/errors.ts'
+import { appPolicy, securityHeaders } from './lib/headers.ts'
 import { redactUrl, serializeRequest } from './lib/log.ts'
 import { LoginGuard } from './lib/login-guard.ts'
 import { DEFAULT_SCRYPT_COST, Passwords, type HashingLimits, type ScryptCost } from './lib/password.ts'
 import { serveFiles } from './lib/serve.ts'
 import { SmsCodes } from './lib/sms.ts'
+import { MemberSockets } from './lib/sockets.ts'
+import { UploadQuota, type UploadLimits } from './lib/uploads.ts'
 import { refuseBadText, typeboxValidatorCompiler } from './lib/validation.ts'
 import addressRoutes from './routes/address.ts'
 import devRoutes from './routes/dev.ts'
@@ -39,6 +42,18 @@ export const API_PREFIX = '/app-api'
 export const DEFAULT_PORT = 8123
 export const DEFAULT_DEMO_PASSWORD = 'Lumora2026'
 export const DEFAULT_TOKEN_TTL_MS = 7 * 24 * 60 * 60_000
+/** How long the server waits on a client (milliseconds). */
+export interface Timeouts {
+  /** For the whole request to arrive. */
+  request: number
+  /** For its headers to arrive. */
+  headers: number
+  /** On a connection with nothing going on. */
+  idle: number
+  /** On a kept-alive connection between requests. */
+  keepAlive: number
+}
+export const DEFAULT_TIMEOUTS: Timeouts = { request: 60_000, headers: 10_000, idle: 60_000, keepAlive: 5_000 }
 /** JSON bodies larger than this are refused. */
 export const BODY_LIMIT = 256 * 1024
 
@@ -65,6 +80,12 @@ export interface AppOptions {
   scryptCost?: ScryptCost
   /** How many password hashes run at once and how many wait (default 2 and 8). */
   hashing?: HashingLimits
+  /** Uploads per member per minute and bytes per day (default 10 and 50 MB). */
+  uploadLimits?: UploadLimits
+  /** Origins besides this server's own and the public address whose pages may open the chat socket. */
+  appOrigins?: string[]
+  /** How long to wait on slow or idle clients. */
+  timeouts?: Partial<Timeouts>
 }
 
 /** Builds the demo mall server: database (migrated and, when new, seeded), API, files and the built app. */
@@ -91,6 +112,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     publicUrl: options.publicUrl ?? `http://localhost:${DEFAULT_PORT}/`,
     uploadDir,
     scryptCost: options.scryptCost ?? DEFAULT_SCRYPT_COST,
+    appOrigins: options.appOrigins ?? [],
   }
   const seedOptions = () => ({
     demoPassword: settings.demoPassword,
@@ -109,10 +131,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     sms: new SmsCodes(db, now, settings.devTools),
     loginGuard: new LoginGuard(db, now),
     passwords: new Passwords(settings.scryptCost, options.hashing),
+    uploads: new UploadQuota(db, now, options.uploadLimits),
+    sockets: new MemberSockets(),
     async reset() {
       await resetDatabase(db, seedOptions())
       ctx.sms.reset()
       ctx.loginGuard.reset()
+      ctx.sockets.closeAll()
       for (const entry of readdirSync(uploadDir))
         rmSync(join(uploadDir, entry), { recursive: true, force: true })
     },
@@ -124,23 +149,36 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       : options.logger === true
         ? { serializers: { req: serializeRequest } }
         : false
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts }
   const app = Fastify({
     logger,
     bodyLimit: BODY_LIMIT,
+    // A slow or silent client cannot hold a connection for long.
+    requestTimeout: timeouts.request,
+    connectionTimeout: timeouts.idle,
+    keepAliveTimeout: timeouts.keepAlive,
     // One line per answer instead (onResponse below), with the address cleaned of secrets.
     logController: new LogController({ disableRequestLogging: true }),
     // The id is ours, not whatever a client sends.
     requestIdHeader: false,
     routerOptions: { maxParamLength: 200 },
   })
+  app.server.headersTimeout = Math.min(timeouts.headers, timeouts.request)
   app.decorate('lumora', ctx)
   app.decorateRequest('userId', 0)
   app.setValidatorCompiler(typeboxValidatorCompiler)
   app.setErrorHandler(handleError)
-  app.addHook('onRequest', async (_req, reply) => {
-    // Answers are what their type says: never sniffed into HTML or script.
-    reply.header('x-content-type-options', 'nosniff')
-  })
+  const distDir = options.distDir ?? join(REPO_ROOT, 'dist')
+  const indexFile = join(distDir, 'index.html')
+  // The app's policy follows its page's meta tag, read again when a new build replaces the page.
+  let policy: { mtime: number; value: string } | undefined
+  const currentAppPolicy = () => {
+    const mtime = existsSync(indexFile) ? statSync(indexFile).mtimeMs : 0
+    if (policy?.mtime !== mtime)
+      policy = { mtime, value: appPolicy(mtime ? readFileSync(indexFile, 'utf8') : undefined) }
+    return policy.value
+  }
+  securityHeaders(app, { apiPrefix: API_PREFIX, appPolicy: currentAppPolicy })
   // One check of every text a request carries, for every route (schema or not).
   app.addHook('preValidation', async (req) => refuseBadText(req))
   app.addHook('onResponse', async (req, reply) => {
@@ -178,6 +216,6 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     },
     { prefix: API_PREFIX },
   )
-  await serveFiles(app, { distDir: options.distDir ?? join(REPO_ROOT, 'dist'), uploadDir })
+  await serveFiles(app, { distDir, uploadDir })
   return app
 }

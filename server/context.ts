@@ -2,6 +2,8 @@ import type { DB } from './db/index.ts'
 import type { ScryptCost } from './lib/password.ts'
 import type { LoginGuard } from './lib/login-guard.ts'
 import type { Passwords } from './lib/password.ts'
+import type { MemberSockets } from './lib/sockets.ts'
+import type { UploadQuota } from './lib/uploads.ts'
 import type { SmsCodes } from './lib/sms.ts'
 
 /** Settings of one server instance, resolved from the build options. */
@@ -18,6 +20,8 @@ export interface ServerSettings {
   uploadDir: string
   /** Work factors of new password hashes. */
   scryptCost: ScryptCost
+  /** Origins besides this server's own and the public address whose pages may open the chat socket. */
+  appOrigins: string[]
 }
 
 /** What the route modules share: the database, the clock, the settings and the services with state. */
@@ -30,6 +34,10 @@ export interface AppContext {
   loginGuard: LoginGuard
   /** Password hashing, a few at a time. */
   passwords: Passwords
+  /** Each member's upload rate and daily quota. */
+  uploads: UploadQuota
+  /** The open chat sockets, by member and login. */
+  sockets: MemberSockets
   /** Puts the database back to the seed (dev tools). */
   reset(): Promise<void>
 }

@@ -5,7 +5,8 @@ import { DEFAULT_DEMO_PASSWORD, DEFAULT_PORT, buildApp } from './app.ts'
  * Starts the demo mall server. Settings from the environment:
  * PORT (default 8123), HOST (default localhost), LUMORA_DATA (folder of the database and uploads,
  * default ./.data), LUMORA_DEMO_PASSWORD (default Lumora2026), LUMORA_DEV_TOOLS=1 (the /dev/ endpoints),
- * LUMORA_PUBLIC_URL (address in share links), LOG_LEVEL (default info).
+ * LUMORA_PUBLIC_URL (address in share links), LUMORA_APP_ORIGINS (other origins of the app's pages, for the
+ * chat socket), LOG_LEVEL (default info).
  */
 const env = process.env
 const port = Number(env.PORT ?? DEFAULT_PORT)
@@ -20,6 +21,10 @@ const app = await buildApp({
   demoPassword: env.LUMORA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   devTools: env.LUMORA_DEV_TOOLS === '1',
   publicUrl: env.LUMORA_PUBLIC_URL ?? `http://localhost:${port}/`,
+  appOrigins: (env.LUMORA_APP_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean),
   logger: { level: env.LOG_LEVEL ?? 'info' },
 })
 

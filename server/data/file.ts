@@ -13,3 +13,15 @@ export function insertFile(
     now,
   )
 }
+
+export function deleteFile(db: DB, path: string) {
+  sql(db, 'DELETE FROM infra_file WHERE path = ?').run(path)
+}
+
+/** How many files a member uploaded after a time, and their bytes. */
+export function uploadsSince(db: DB, userId: number, since: number): { count: number; bytes: number } {
+  return sql(
+    db,
+    'SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM infra_file WHERE user_id = ? AND create_time > ?',
+  ).get(userId, since) as { count: number; bytes: number }
+}

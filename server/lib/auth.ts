@@ -43,6 +43,11 @@ export function memberOfToken(ctx: AppContext, token: string): number | 'expired
   return row.user_id
 }
 
+/** When a login token stops being accepted, or undefined for an unknown token. */
+export function tokenExpiry(ctx: AppContext, token: string): number | undefined {
+  return findToken(ctx.db, hashToken(token))?.expires_time
+}
+
 /** A hook (run first, before the body is read) that lets only logged-in members through and sets `req.userId`. */
 export function requireLogin(ctx: AppContext) {
   return async (req: FastifyRequest) => {

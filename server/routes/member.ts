@@ -121,6 +121,7 @@ const memberRoutes: RouteModule = async (fastify, { ctx }) => {
       if (!ctx.sms.verify(mobile, SmsScene.resetPassword, code) || !member) throw badRequest(WRONG_CODE)
       updatePasswordHash(ctx.db, member.id, await ctx.passwords.hash(password), ctx.now())
       deleteTokensOfMember(ctx.db, member.id)
+      ctx.sockets.closeMember(member.id)
       ctx.loginGuard.clear(mobile)
       return ok(true)
     },
@@ -129,7 +130,11 @@ const memberRoutes: RouteModule = async (fastify, { ctx }) => {
   // Logging out succeeds whatever the token's state: the app clears its login either way.
   app.post('/member/auth/logout', { schema: { response: { 200: Done } } }, async (req) => {
     const token = bearerToken(req)
-    if (token) deleteToken(ctx.db, hashToken(token))
+    if (token) {
+      const hash = hashToken(token)
+      deleteToken(ctx.db, hash)
+      ctx.sockets.closeLogin(hash)
+    }
     return ok(true)
   })
 
@@ -172,7 +177,9 @@ const memberRoutes: RouteModule = async (fastify, { ctx }) => {
       if (!ctx.sms.verify(member.mobile, SmsScene.changePassword, req.body.code)) throw badRequest(WRONG_CODE)
       updatePasswordHash(ctx.db, member.id, await ctx.passwords.hash(req.body.password), ctx.now())
       // Other sessions end with the old password; this one goes on.
-      deleteTokensOfMember(ctx.db, member.id, hashToken(bearerToken(req) ?? ''))
+      const kept = hashToken(bearerToken(req) ?? '')
+      deleteTokensOfMember(ctx.db, member.id, kept)
+      ctx.sockets.closeMember(member.id, kept)
       return ok(true)
     },
   )
