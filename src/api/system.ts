@@ -152,5 +152,11 @@ export const getDecorateTemplate = (id?: number | string) =>
 export const getDecoratePage = (id: number | string) =>
   request<DecoratePage>({ url: '/system/decorate/page', method: 'GET', params: { id } })
 
+/** Cached for the whole app (`areaData`): the answer is kept whichever page is on screen. */
 export const getAreaTree = () =>
-  request<AreaNode[]>({ url: '/system/area/tree', method: 'GET', custom: { showLoading: false } })
+  request<AreaNode[]>({
+    scope: 'app',
+    url: '/system/area/tree',
+    method: 'GET',
+    custom: { showLoading: false },
+  })

@@ -1,3 +1,4 @@
+import type { SavedAddress } from '@/api/member'
 /** The app-wide event channel: a page that needs a choice from another page listens once and opens it. */
 type Listener = (payload: unknown) => void
 
@@ -34,4 +35,8 @@ export function emit(event: string, payload?: unknown): void {
 }
 
 export const SELECT_ADDRESS = 'SELECT_ADDRESS'
+/** What the address list hands back in select mode. */
+export interface SelectAddressEvent {
+  addressInfo: SavedAddress
+}
 export const SELECT_PICK_UP_INFO = 'SELECT_PICK_UP_INFO'
