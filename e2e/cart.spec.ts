@@ -1,7 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-
-const PASSWORD = process.env.LUMORA_DEMO_PASSWORD ?? 'Lumora2026'
-const MEMBER = '13800000001'
+import { MEMBER, expect, loginAs, test, type APIRequestContext } from './fixtures'
 
 interface Envelope<T> {
   code: number
@@ -25,14 +22,6 @@ async function api<T>(
   return body.data
 }
 
-async function loginAs(page: Page, mobile: string): Promise<string> {
-  const res = await page.request.post('/app-api/member/auth/login', { data: { mobile, password: PASSWORD } })
-  const body = (await res.json()) as Envelope<{ accessToken: string }>
-  expect(body.code).toBe(0)
-  await page.addInitScript((token) => localStorage.setItem('token', token), body.data.accessToken)
-  return body.data.accessToken
-}
-
 /** A goods of the merchant that has a SKU in stock: its name and that SKU's id. */
 async function goodsOf(request: APIRequestContext, token: string, merchantId: number, nth = 0) {
   const page = await api<{ list: { id: number; name: string; merchantId: number; stock: number }[] }>(
@@ -53,10 +42,6 @@ async function goodsOf(request: APIRequestContext, token: string, merchantId: nu
 
 const addToCart = (request: APIRequestContext, token: string, skuId: number) =>
   api<number>(request, token, 'POST', '/trade/cart/add', { skuId, count: 1 })
-
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/app-api/dev/reset')
-})
 
 test('ticked lines of two merchants become two orders; the unticked line stays in the cart', async ({
   page,
@@ -93,11 +78,14 @@ test('ticked lines of two merchants become two orders; the unticked line stays i
   await remarks.nth(1).fill('请勿放驿站')
   await expect(remarks.nth(0)).toHaveValue('工作日送达')
 
+  const creates: string[] = []
+  page.on('request', (req) => req.url().endsWith('/trade/order/create') && creates.push(req.method()))
   const created = page.waitForResponse((res) => res.url().endsWith('/trade/order/create'))
   await page.getByRole('button', { name: '提交订单' }).dblclick()
   const answer = (await (await created).json()) as Envelope<{ payId: number; orderIds: number[] }>
   expect(answer.data.orderIds).toHaveLength(2)
   await expect(page).toHaveURL(new RegExp(`/pages/pay/index\\?id=${answer.data.payId}&goodsType=cart`))
+  expect(creates).toEqual(['POST'])
 
   await page.goto('/pages/index/cart')
   await expect(page.getByText('共 1 件商品')).toBeVisible()
@@ -171,4 +159,35 @@ test('a new address is checked, takes its region from the picker and appears in 
   await expect(page).toHaveURL(/\/pages\/user\/address\/list$/)
   await expect(page.getByText('王五 13912345678')).toBeVisible()
   await expect(page.locator('.s-address-item').first()).toContainText('默认')
+})
+
+test('a count of 0 removes a line; edit mode deletes the ticked lines', async ({ page }) => {
+  const token = await loginAs(page, MEMBER)
+  const goods = [
+    await goodsOf(page.request, token, 1),
+    await goodsOf(page.request, token, 2),
+    await goodsOf(page.request, token, 5),
+  ]
+  for (const g of goods) await addToCart(page.request, token, g.skuId)
+  const [first, second, third] = goods.reverse() // newest line first
+
+  await page.goto('/pages/index/cart')
+  await expect(page.getByText('共 3 件商品')).toBeVisible()
+  await page.locator('.cart-line').filter({ hasText: first.name }).locator('.van-stepper__minus').click()
+  await expect(page.getByText('共 2 件商品')).toBeVisible()
+  await expect(page.getByText(first.name)).toHaveCount(0)
+
+  await page.getByRole('checkbox', { name: `选择 ${third.name}` }).click()
+  await page.getByRole('button', { name: '编辑' }).click()
+  await expect(page.locator('.van-stepper')).toHaveCount(0)
+  await page.getByRole('button', { name: '删除' }).click()
+  await expect(page.getByText('共 1 件商品')).toBeVisible()
+  await expect(page.getByText(second.name)).toHaveCount(0)
+  await expect(page.getByText(third.name)).toBeVisible()
+
+  await page.getByRole('button', { name: '取消' }).click()
+  await expect(page.getByRole('button', { name: '去结算', exact: true })).toBeVisible()
+  await page.getByRole('button', { name: '去结算', exact: true }).click()
+  await expect(page.getByText('请选择商品')).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/index\/cart$/)
 })

@@ -1,20 +1,17 @@
-import type { FieldRule } from 'vant'
 import { PasswordRule } from '@/api/member'
+import { fieldRule as rule, isMobile, mobileRule } from '@/core/helpers/field-rules'
 
-/** Mainland mobile numbers: 11 digits beginning with 1. */
-export const MOBILE_PATTERN = /^1\d{10}$/
+export { MOBILE_PATTERN, MOBILE_MESSAGE, isMobile } from '@/core/helpers/field-rules'
 /** Passwords: 6 to 16 characters, no spaces. */
 export const PASSWORD_PATTERN = new RegExp(`^\\S{${PasswordRule.min},${PasswordRule.max}}$`)
 /** The codes the backend sends: 4 to 6 digits. */
 export const CODE_PATTERN = /^\d{4,6}$/
 export const NICKNAME_MAX = 20
 
-export const MOBILE_MESSAGE = '请输入正确的手机号'
 export const PASSWORD_MESSAGE = PasswordRule.message
 export const CODE_MESSAGE = '请输入正确的验证码'
 export const NICKNAME_MESSAGE = `请输入1-${NICKNAME_MAX}个字的昵称`
 
-export const isMobile = (value: string) => MOBILE_PATTERN.test(value)
 export const isPassword = (value: string) => PASSWORD_PATTERN.test(value)
 export const isCode = (value: string) => CODE_PATTERN.test(value)
 export const isNickname = (value: string) => {
@@ -22,18 +19,9 @@ export const isNickname = (value: string) => {
   return length > 0 && length <= NICKNAME_MAX
 }
 
-// Checked as the field changes and when it loses focus or the form is submitted.
-const rule = (check: (value: string) => boolean, message: string): FieldRule[] => [
-  {
-    validator: (value: unknown) => check(String(value ?? '')),
-    message,
-    trigger: ['onChange', 'onBlur', 'onSubmit'],
-  },
-]
-
 /** The form rules of the login popup's fields. */
 export const rules = {
-  mobile: rule(isMobile, MOBILE_MESSAGE),
+  mobile: mobileRule,
   password: rule(isPassword, PASSWORD_MESSAGE),
   code: rule(isCode, CODE_MESSAGE),
   nickname: rule(isNickname, NICKNAME_MESSAGE),

@@ -1,7 +1,6 @@
-import type { FieldRule } from 'vant'
 import type { Address } from '@/api/member'
 import type { AreaNode } from '@/api/system'
-import { rules as authRules } from '@/app/auth/rules'
+import { mobileRule, requiredRule as required } from '@/core/helpers/field-rules'
 
 /** A new address: empty fields, not the default. */
 export const newAddress = (): Address => ({
@@ -12,18 +11,10 @@ export const newAddress = (): Address => ({
   defaultStatus: false,
 })
 
-const required = (message: string): FieldRule[] => [
-  {
-    validator: (value: unknown) => String(value ?? '').trim() !== '',
-    message,
-    trigger: ['onChange', 'onBlur', 'onSubmit'],
-  },
-]
-
 /** The edit form's rules; the mobile number follows the login form's rule. */
 export const addressRules = {
   name: required('请输入收货人姓名'),
-  mobile: authRules.mobile,
+  mobile: mobileRule,
   detailAddress: required('请输入详细地址'),
   areaName: required('请选择您的位置'),
 }

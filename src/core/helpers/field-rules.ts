@@ -1,0 +1,21 @@
+import type { FieldRule } from 'vant'
+
+/** Mainland mobile numbers: 11 digits beginning with 1. */
+export const MOBILE_PATTERN = /^1\d{10}$/
+export const MOBILE_MESSAGE = '请输入正确的手机号'
+export const isMobile = (value: string) => MOBILE_PATTERN.test(value)
+
+/** A form rule checked as the field changes and when it loses focus or the form is submitted. */
+export const fieldRule = (check: (value: string) => boolean, message: string): FieldRule[] => [
+  {
+    validator: (value: unknown) => check(String(value ?? '')),
+    message,
+    trigger: ['onChange', 'onBlur', 'onSubmit'],
+  },
+]
+
+/** The phone-number rule of every form that asks for a mobile number (login, addresses). */
+export const mobileRule = fieldRule(isMobile, MOBILE_MESSAGE)
+
+/** A field that must not be empty (blanks alone count as empty). */
+export const requiredRule = (message: string) => fieldRule((value) => value.trim() !== '', message)
