@@ -35,7 +35,7 @@ test('the shop home sorts by "价格" ascending, then descending on a second tap
   expect(asked).toEqual([{ pageNo: '1', sortField: null, sortAsc: null }])
 
   const prices = async () =>
-    (await shop.locator('.shop-goods--columns .s-goods-column__price').allTextContents())
+    (await shop.locator('.s-goods-view__columns .s-goods-column__price').allTextContents())
       .map((text) => Number(text.replace(/[^\d.]/g, '')))
       .sort((a, b) => a - b)
 
@@ -63,11 +63,11 @@ test('the shop home switches layout, and the name opens the shop information', a
   const { fans } = await merchant(request, 1)
   await page.goto('/shop/index/index?merchantId=1')
   const shop = visiblePage(page)
-  await expect(shop.locator('.shop-goods--columns .s-goods-column--md').first()).toBeVisible()
+  await expect(shop.locator('.s-goods-view__columns .s-goods-column--md').first()).toBeVisible()
   await shop.getByRole('button', { name: '切换为列表' }).click()
-  await expect(shop.locator('.shop-goods--list .s-goods-column--lg').first()).toBeVisible()
+  await expect(shop.locator('.s-goods-view__rows .s-goods-column--lg').first()).toBeVisible()
   await shop.getByRole('button', { name: '切换为双列' }).click()
-  await expect(shop.locator('.shop-goods--columns .s-goods-column--md').first()).toBeVisible()
+  await expect(shop.locator('.s-goods-view__columns .s-goods-column--md').first()).toBeVisible()
 
   await shop.locator('.sp-detail-store__name').click()
   await expect(page).toHaveURL(/\/shop\/instruction\/instruction\?merchantId=1$/)

@@ -1,5 +1,6 @@
-import { showToast } from 'vant'
+import { showConfirmDialog, showToast } from 'vant'
 import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
 import { phone } from '@/platform'
 
 /** A short text toast without icon. */
@@ -17,3 +18,10 @@ export async function copyText(text: string): Promise<void> {
     toast('复制失败')
   }
 }
+
+/** Asks in a dialog (titled "提示" unless told); true when confirmed, false when cancelled. */
+export const confirm = (message: string, title = '提示'): Promise<boolean> =>
+  showConfirmDialog({ title, message }).then(
+    () => true,
+    () => false,
+  )
