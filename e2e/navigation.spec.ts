@@ -19,7 +19,7 @@ test('a page of a further group lies over the home page, and back shows the home
   // A link to a page of the goods group opens it on top of the home page, which stays below.
   await page.goto('/pages/goods/list')
   await expect(page.locator(LIST)).toBeVisible()
-  await expect(page.locator(LIST).getByText('商品列表').first()).toBeVisible()
+  await expect(page.locator(LIST).getByRole('tab', { name: '销量' })).toBeVisible()
   await expect(page.locator(HOME)).toBeHidden()
   expect(goodsChunks).toHaveLength(1)
 
