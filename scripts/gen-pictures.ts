@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import { DEMO_ACCOUNTS } from '../server/seed/accounts.ts'
-import { CATEGORIES, GOODS_PICTURES, MERCHANTS, buildGoods, type Motif } from '../server/seed/catalogue.ts'
+import { CATEGORIES, MERCHANTS, buildGoods, type Motif } from '../server/seed/catalogue.ts'
 import { SECKILL_CONFIGS, SHOPPERS, shopperAvatarNumber } from '../server/seed/promotion.ts'
 import { BANNERS, MENUS } from '../server/seed/templates.ts'
 
@@ -99,7 +99,7 @@ function goodsPicture(g: ReturnType<typeof buildGoods>[number], n: number, specs
       layouts[(n - 1) % layouts.length] +
       `<rect x="0" y="470" width="600" height="130" fill="#ffffff" fill-opacity="0.72"/>` +
       text(300, 545, 44, '#333333', name, 'text-anchor="middle" font-weight="bold"') +
-      text(560, 585, 18, '#888888', `Lumora · ${n}/${GOODS_PICTURES}`, 'text-anchor="end"'),
+      text(560, 585, 18, '#888888', `Lumora · ${n}/${g.sliderPicUrls.length}`, 'text-anchor="end"'),
   )
 }
 
@@ -294,7 +294,7 @@ function jobs(): Job[] {
           `${name}：${[...new Set(g.skus.flatMap((s) => s.properties.filter((p) => p.propertyName === name).map((p) => p.valueName)))].join(' / ')}`,
       )
       .join('  ')
-    for (let n = 1; n <= GOODS_PICTURES; n++)
+    for (let n = 1; n <= g.sliderPicUrls.length; n++)
       add(`goods/${g.id}-${n}.png`, goodsPicture(g, n, specs.length > 30 ? `${specs.slice(0, 29)}…` : specs))
   }
   return list

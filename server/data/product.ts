@@ -1,4 +1,17 @@
-import type { Category, Merchant, Sku, SkuProperty, SpuDetail, SpuSortField, SpuSummary } from '@/api/product'
+import type {
+  Category,
+  CommentType,
+  Favorite,
+  GoodsComment,
+  GoodsMerchant,
+  Merchant,
+  SaleItem,
+  Sku,
+  SkuProperty,
+  SpuDetail,
+  SpuSortField,
+  SpuSummary,
+} from '@/api/product'
 import type { PageResult } from '@/core/request'
 import { IN_IDS, idsParam, sql, type DB } from '../db/index.ts'
 import { idsOf } from '../schemas/common.ts'
@@ -127,4 +140,119 @@ export function findMerchant(db: DB, id: number): Merchant | undefined {
     `SELECT id AS merchantId, name, avatar, description, grade, fans, create_time AS createTime,
        license_src AS licenseSrc, address FROM product_merchant WHERE id = ?`,
   ).get(id) as Merchant | undefined
+}
+
+/** The merchant of a goods on sale and its best-selling other goods; undefined for an unknown goods. */
+export function findSpuMerchant(db: DB, spuId: number, saleItems = 6): GoodsMerchant | undefined {
+  const merchant = sql(
+    db,
+    `SELECT m.id AS merchantId, m.name, m.avatar, m.grade, m.fans FROM product_spu s
+     JOIN product_merchant m ON m.id = s.merchant_id WHERE s.id = ? AND s.status = 1`,
+  ).get(spuId) as GoodsMerchant['merchanInfo'] | undefined
+  if (!merchant) return undefined
+  const items = sql(
+    db,
+    `SELECT id, pic_url AS picUrl, name, price, market_price AS marketPrice FROM product_spu
+     WHERE merchant_id = ? AND status = 1 AND id <> ? ORDER BY sales_count DESC, id LIMIT ?`,
+  ).all(merchant.merchantId, spuId, saleItems) as SaleItem[]
+  return { merchanInfo: merchant, saleItems: items }
+}
+
+/** The goods on sale with its category and that category's parent, for scope checks. */
+export function findSpuPlace(db: DB, spuId: number) {
+  return sql(
+    db,
+    `SELECT s.id, s.category_id AS categoryId, c.parent_id AS parentCategoryId FROM product_spu s
+     JOIN product_category c ON c.id = s.category_id WHERE s.id = ? AND s.status = 1`,
+  ).get(spuId) as { id: number; categoryId: number; parentCategoryId: number } | undefined
+}
+
+/** Scores that make a comment good (1), medium (2) or bad (3). */
+const COMMENT_CLASSES: Record<Exclude<CommentType, 0>, string> = {
+  1: 'c.scores >= 4',
+  2: 'c.scores = 3',
+  3: 'c.scores <= 2',
+}
+
+interface CommentRow extends Omit<GoodsComment, 'anonymous' | 'picUrls' | 'skuProperties'> {
+  anonymous: number
+  picUrls: string
+  skuProperties: string
+}
+
+/** A page of a goods' comments, newest first; an anonymous comment shows no name or avatar. */
+export function pageComments(
+  db: DB,
+  query: { spuId: number; type?: CommentType; pageNo: number; pageSize: number },
+): PageResult<GoodsComment> {
+  const where = ['c.spu_id = ?']
+  if (query.type) where.push(COMMENT_CLASSES[query.type])
+  const whereText = where.join(' AND ')
+  const total = (
+    sql(db, `SELECT COUNT(*) AS n FROM product_comment c WHERE ${whereText}`).get(query.spuId) as {
+      n: number
+    }
+  ).n
+  const rows = sql(
+    db,
+    `SELECT c.id, u.nickname AS userNickname, u.avatar AS userAvatar, c.anonymous, c.scores,
+       c.description_scores AS descriptionScores, c.benefit_scores AS benefitScores, c.content,
+       c.pic_urls AS picUrls, c.sku_properties AS skuProperties, c.reply_content AS replyContent,
+       c.create_time AS createTime
+     FROM product_comment c JOIN member_user u ON u.id = c.user_id
+     WHERE ${whereText} ORDER BY c.create_time DESC, c.id DESC LIMIT ? OFFSET ?`,
+  ).all(query.spuId, query.pageSize, (query.pageNo - 1) * query.pageSize) as CommentRow[]
+  return {
+    total,
+    list: rows.map((row) => ({
+      ...row,
+      anonymous: row.anonymous === 1,
+      userNickname: row.anonymous === 1 ? '匿名用户' : row.userNickname,
+      userAvatar: row.anonymous === 1 ? '' : row.userAvatar,
+      picUrls: JSON.parse(row.picUrls) as string[],
+      skuProperties: JSON.parse(row.skuProperties) as SkuProperty[],
+    })),
+  }
+}
+
+export function isFavorite(db: DB, userId: number, spuId: number): boolean {
+  return (
+    sql(db, 'SELECT 1 FROM product_favorite WHERE user_id = ? AND spu_id = ?').get(userId, spuId) !==
+    undefined
+  )
+}
+
+/** Adds the goods to the member's favourites; a goods already there stays there once. */
+export function addFavorite(db: DB, userId: number, spuId: number, now: number): void {
+  sql(db, 'INSERT OR IGNORE INTO product_favorite (user_id, spu_id, create_time) VALUES (?, ?, ?)').run(
+    userId,
+    spuId,
+    now,
+  )
+}
+
+export function removeFavorite(db: DB, userId: number, spuId: number): void {
+  sql(db, 'DELETE FROM product_favorite WHERE user_id = ? AND spu_id = ?').run(userId, spuId)
+}
+
+/** The member's favourites, newest first; goods taken off sale are left out. */
+export function pageFavorites(
+  db: DB,
+  userId: number,
+  page: { pageNo: number; pageSize: number },
+): PageResult<Favorite> {
+  const total = (
+    sql(
+      db,
+      `SELECT COUNT(*) AS n FROM product_favorite f JOIN product_spu s ON s.id = f.spu_id
+       WHERE f.user_id = ? AND s.status = 1`,
+    ).get(userId) as { n: number }
+  ).n
+  const list = sql(
+    db,
+    `SELECT f.id, s.id AS spuId, s.name AS spuName, s.pic_url AS picUrl, s.price, f.create_time AS createTime
+     FROM product_favorite f JOIN product_spu s ON s.id = f.spu_id
+     WHERE f.user_id = ? AND s.status = 1 ORDER BY f.create_time DESC, f.id DESC LIMIT ? OFFSET ?`,
+  ).all(userId, page.pageSize, (page.pageNo - 1) * page.pageSize) as Favorite[]
+  return { list, total }
 }

@@ -4,6 +4,8 @@ import type {
   CombinationRecordStatus,
   CombinationRecordSummary,
   CouponTemplate,
+  GoodsActivity,
+  GoodsCouponTemplate,
   SeckillActivity,
   SeckillConfig,
 } from '@/api/promotion'
@@ -206,4 +208,61 @@ export function countUnusedCoupons(db: DB, userId: number, now: number): number 
       'SELECT COUNT(*) AS n FROM promotion_coupon WHERE user_id = ? AND status = 1 AND valid_end_time > ?',
     ).get(userId, now) as { n: number }
   ).n
+}
+
+/** A goods and where it sits in the category tree, for the scope of coupons and activities. */
+export interface GoodsPlace {
+  id: number
+  categoryId: number
+  parentCategoryId: number
+}
+
+/** SQL that a template or activity with `product_scope` and `product_scope_values` applies to the goods. */
+const IN_SCOPE = `(product_scope = 1
+  OR (product_scope = 2 AND EXISTS (SELECT 1 FROM json_each(product_scope_values) WHERE value = ?))
+  OR (product_scope = 3 AND EXISTS (SELECT 1 FROM json_each(product_scope_values) WHERE value IN (?, ?))))`
+const scopeParams = (goods: GoodsPlace) => [goods.id, goods.categoryId, goods.parentCategoryId]
+
+/**
+ * The open coupon templates that can be used on the goods, at most `count`, each saying whether the
+ * member (when logged in) may take one more.
+ */
+export function listGoodsCouponTemplates(
+  db: DB,
+  goods: GoodsPlace,
+  count: number,
+  userId: number | undefined,
+): GoodsCouponTemplate[] {
+  const rows = sql(db, `${COUPON_TEMPLATE_SELECT} AND ${IN_SCOPE} ORDER BY sort DESC, id LIMIT ?`).all(
+    ...scopeParams(goods),
+    count,
+  ) as CouponTemplateRow[]
+  return rows.map((row) => ({
+    ...toCouponTemplate(row),
+    canTake:
+      userId === undefined ||
+      row.takeLimitCount === -1 ||
+      countTakenCoupons(db, userId, row.id) < row.takeLimitCount,
+  }))
+}
+
+/** The running activities of a goods: its flash sales, its group-buys and the money-off rules that reach it. */
+export function listGoodsActivities(db: DB, goods: GoodsPlace): GoodsActivity[] {
+  const seckill = sql(
+    db,
+    'SELECT id FROM promotion_seckill_activity WHERE spu_id = ? AND status = 1 ORDER BY sort DESC, id',
+  ).all(goods.id) as { id: number }[]
+  const combination = sql(
+    db,
+    'SELECT id, user_size AS userSize FROM promotion_combination_activity WHERE spu_id = ? AND status = 1 ORDER BY sort DESC, id',
+  ).all(goods.id) as { id: number; userSize: number }[]
+  const reward = sql(
+    db,
+    `SELECT id, name FROM promotion_reward_activity WHERE status = 1 AND ${IN_SCOPE} ORDER BY sort DESC, id`,
+  ).all(...scopeParams(goods)) as { id: number; name: string }[]
+  return [
+    ...seckill.map((a) => ({ id: a.id, type: 1 as const, name: '限时秒杀' })),
+    ...combination.map((a) => ({ id: a.id, type: 3 as const, name: `${a.userSize}人拼团` })),
+    ...reward.map((a) => ({ id: a.id, type: 5 as const, name: a.name })),
+  ]
 }

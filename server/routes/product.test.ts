@@ -12,7 +12,15 @@ afterAll(() => app.close())
 
 const get = async <T>(url: string) => (await call<T>(app, { method: 'GET', url: `/app-api${url}` })).body
 const page = async (query: string) => (await get<PageResult<SpuSummary>>(`/product/spu/page?${query}`)).data
-const allGoods = async () => (await page('pageNo=1&pageSize=100')).list
+/** Every goods on sale, in the mall's order. */
+async function allGoods(): Promise<SpuSummary[]> {
+  const all: SpuSummary[] = []
+  for (let pageNo = 1; ; pageNo++) {
+    const { list, total } = await page(`pageNo=${pageNo}&pageSize=100`)
+    all.push(...list)
+    if (all.length >= total || list.length === 0) return all
+  }
+}
 const details = async () =>
   Promise.all(
     (await allGoods()).map(async (g) => (await get<SpuDetail>(`/product/spu/get-detail?id=${g.id}`)).data),
@@ -30,13 +38,12 @@ describe('the seeded catalogue', () => {
     expect(tops.every((t) => categories.some((c) => c.parentId === t.id))).toBe(true)
   })
 
-  it('has at least 40 goods from at least four merchants, with pictures, prices and variants of one to three properties', async () => {
+  it('has goods from every merchant, with pictures, prices and variants of one to three properties', async () => {
     const goods = await details()
-    expect(goods.length).toBeGreaterThanOrEqual(40)
-    expect(new Set(goods.map((g) => g.merchantId)).size).toBeGreaterThanOrEqual(4)
+    expect(new Set(goods.map((g) => g.merchantId)).size).toBe(5)
     for (const g of goods) {
       expect(g.introduction).not.toBe('')
-      expect(g.sliderPicUrls.length).toBeGreaterThanOrEqual(3)
+      expect(g.sliderPicUrls.length).toBeGreaterThanOrEqual(2)
       expect(g.description).toContain('<img src="/files/seed/goods/')
       expect(g.servicePrice).toBeLessThan(g.price)
       expect(g.stock).toBe(g.skus.reduce((sum, s) => sum + s.stock, 0))
@@ -89,9 +96,11 @@ describe('goods page', () => {
     expect(top.list.every((g) => children.includes(g.categoryId))).toBe(true)
     const child = await page(`pageNo=1&pageSize=100&categoryId=${children[0]}`)
     expect(child.list.every((g) => g.categoryId === children[0])).toBe(true)
-    expect(
-      (await page(`pageNo=1&pageSize=10&keyword=${encodeURIComponent('耳机')}`)).list.map((g) => g.name),
-    ).toEqual(['主动降噪蓝牙耳机'])
+    const found = (await page(`pageNo=1&pageSize=100&keyword=${encodeURIComponent('降噪蓝牙')}`)).list
+    expect(found.map((g) => g.name)).toEqual(['主动降噪蓝牙耳机'])
+    const earphones = (await page(`pageNo=1&pageSize=100&keyword=${encodeURIComponent('耳机')}`)).list
+    expect(earphones.length).toBeGreaterThan(1)
+    expect(earphones.every((g) => `${g.name}${g.introduction}`.includes('耳机'))).toBe(true)
   })
 
   it('filters by ids, answering in the mall order and leaving out unknown goods', async () => {
@@ -102,7 +111,7 @@ describe('goods page', () => {
       all.map((g) => g.id).filter((id) => [1, 12, 27].includes(id)),
     )
     const hundred = Array.from({ length: 100 }, (_, i) => i + 1).join(',')
-    expect((await page(`pageNo=1&pageSize=100&ids=${hundred}`)).total).toBe(all.length)
+    expect((await page(`pageNo=1&pageSize=100&ids=${hundred}`)).total).toBe(100)
   })
 
   it.each(['%', '_', "'", '\\'])('treats %s in a keyword as plain text', async (keyword) => {

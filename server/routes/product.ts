@@ -1,22 +1,46 @@
 import { Type } from '@sinclair/typebox'
-import { findMerchant, findSpuDetail, listCategories, pageSpus } from '../data/product.ts'
+import {
+  addFavorite,
+  findMerchant,
+  findSpuDetail,
+  findSpuMerchant,
+  findSpuPlace,
+  isFavorite,
+  listCategories,
+  pageComments,
+  pageFavorites,
+  pageSpus,
+  removeFavorite,
+} from '../data/product.ts'
+import { requireLogin } from '../lib/auth.ts'
 import { notFound, ok } from '../lib/envelope.ts'
 import type { TypeBoxProvider } from '../lib/type-provider.ts'
 import { Envelope } from '../schemas/common.ts'
 import {
   Category,
+  CommentPageQuery,
+  FavoritePage,
+  FavoritePageQuery,
+  GoodsCommentPage,
+  GoodsMerchant,
   IdQuery,
   Merchant,
   MerchantSpuPageQuery,
   SpuDetail,
   SpuPageQuery,
+  SpuIdBody,
+  SpuIdQuery,
   SpuSummaryPage,
 } from '../schemas/product.ts'
 import type { RouteModule } from './types.ts'
 
-/** The catalogue: categories, goods and merchants. Open to guests. */
+/**
+ * The catalogue: categories, goods, merchants and comments, open to guests; a member's favourites, read
+ * and changed through that member only.
+ */
 const productRoutes: RouteModule = async (fastify, { ctx }) => {
   const app = fastify.withTypeProvider<TypeBoxProvider>()
+  const auth = requireLogin(ctx)
 
   app.get(
     '/product/category/list',
@@ -54,6 +78,55 @@ const productRoutes: RouteModule = async (fastify, { ctx }) => {
     '/product/merchant/spu-page',
     { schema: { querystring: MerchantSpuPageQuery, response: { 200: Envelope(SpuSummaryPage) } } },
     async (req) => ok(pageSpus(ctx.db, req.query)),
+  )
+  app.get(
+    '/product/spu/get-merchant',
+    { schema: { querystring: IdQuery, response: { 200: Envelope(GoodsMerchant) } } },
+    async (req) => {
+      const merchant = findSpuMerchant(ctx.db, req.query.id)
+      if (!merchant) throw notFound('商品不存在或已下架')
+      return ok(merchant)
+    },
+  )
+
+  app.get(
+    '/product/comment/page',
+    { schema: { querystring: CommentPageQuery, response: { 200: Envelope(GoodsCommentPage) } } },
+    async (req) => ok(pageComments(ctx.db, req.query)),
+  )
+
+  app.get(
+    '/product/favorite/exists',
+    { onRequest: auth, schema: { querystring: SpuIdQuery, response: { 200: Envelope(Type.Boolean()) } } },
+    async (req) => ok(isFavorite(ctx.db, req.userId, req.query.spuId)),
+  )
+
+  app.post(
+    '/product/favorite/create',
+    { onRequest: auth, schema: { body: SpuIdBody, response: { 200: Envelope(Type.Boolean()) } } },
+    async (req) => {
+      if (!findSpuPlace(ctx.db, req.body.spuId)) throw notFound('商品不存在或已下架')
+      addFavorite(ctx.db, req.userId, req.body.spuId, ctx.now())
+      return ok(true)
+    },
+  )
+
+  app.delete(
+    '/product/favorite/delete',
+    { onRequest: auth, schema: { querystring: SpuIdQuery, response: { 200: Envelope(Type.Boolean()) } } },
+    async (req) => {
+      removeFavorite(ctx.db, req.userId, req.query.spuId)
+      return ok(true)
+    },
+  )
+
+  app.get(
+    '/product/favorite/page',
+    {
+      onRequest: auth,
+      schema: { querystring: FavoritePageQuery, response: { 200: Envelope(FavoritePage) } },
+    },
+    async (req) => ok(pageFavorites(ctx.db, req.userId, req.query)),
   )
 }
 

@@ -9,6 +9,8 @@ import {
   insertCoupon,
   listCombinationActivities,
   listCouponTemplates,
+  listGoodsActivities,
+  listGoodsCouponTemplates,
   listGroupRecords,
   listSeckillActivities,
   listSeckillConfigs,
@@ -21,7 +23,8 @@ import { optionalLogin, requireLogin } from '../lib/auth.ts'
 import { badRequest, notFound, ok } from '../lib/envelope.ts'
 import type { TypeBoxProvider } from '../lib/type-provider.ts'
 import { Envelope, idsOf } from '../schemas/common.ts'
-import { IdQuery } from '../schemas/product.ts'
+import { findSpuPlace } from '../data/product.ts'
+import { IdQuery, SpuIdQuery } from '../schemas/product.ts'
 import {
   CombinationActivity,
   CombinationActivityPage,
@@ -32,6 +35,9 @@ import {
   CombinationRecordSummary,
   CouponTakeBody,
   CouponTemplate,
+  GoodsActivity,
+  GoodsCouponQuery,
+  GoodsCouponTemplate,
   IdsQuery,
   SeckillActivity,
   SeckillActivityPage,
@@ -167,6 +173,27 @@ const promotionRoutes: RouteModule = async (fastify, { ctx }) => {
     '/promotion/coupon/get-unused-count',
     { onRequest: auth, schema: { response: { 200: Envelope(Type.Integer()) } } },
     async (req) => ok(countUnusedCoupons(ctx.db, req.userId, ctx.now())),
+  )
+  app.get(
+    '/promotion/coupon-template/list',
+    {
+      onRequest: optionalLogin(ctx),
+      schema: { querystring: GoodsCouponQuery, response: { 200: Envelope(Type.Array(GoodsCouponTemplate)) } },
+    },
+    async (req) => {
+      const goods = findSpuPlace(ctx.db, req.query.spuId)
+      if (!goods) return ok([])
+      return ok(listGoodsCouponTemplates(ctx.db, goods, req.query.count, req.userId || undefined))
+    },
+  )
+
+  app.get(
+    '/promotion/activity/list-by-spu-id',
+    { schema: { querystring: SpuIdQuery, response: { 200: Envelope(Type.Array(GoodsActivity)) } } },
+    async (req) => {
+      const goods = findSpuPlace(ctx.db, req.query.spuId)
+      return ok(goods ? listGoodsActivities(ctx.db, goods) : [])
+    },
   )
 }
 

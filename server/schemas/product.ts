@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox'
 import type * as api from '@/api/product'
-import { Id, IdList, Page, PageQuery, type Assert, type Same } from './common.ts'
+import { Body, Id, IdList, Page, PageQuery, type Assert, type Same } from './common.ts'
 
 export const Category = Type.Object({
   id: Id,
@@ -88,6 +88,59 @@ export const MerchantSpuPageQuery = Type.Object({
   sortAsc: Type.Optional(Type.Boolean()),
 })
 
+export const SpuIdQuery = Type.Object({ spuId: Id })
+export const SpuIdBody = Body({ spuId: Id })
+
+export const SaleItem = Type.Object({
+  id: Id,
+  picUrl: Type.String(),
+  name: Type.String(),
+  price: Type.Integer(),
+  marketPrice: Type.Integer(),
+})
+
+export const GoodsMerchant = Type.Object({
+  merchanInfo: Type.Object({
+    merchantId: Id,
+    name: Type.String(),
+    avatar: Type.String(),
+    grade: Type.Number(),
+    fans: Type.Integer(),
+  }),
+  saleItems: Type.Array(SaleItem),
+})
+
+export const CommentType = Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2), Type.Literal(3)])
+
+export const GoodsComment = Type.Object({
+  id: Id,
+  userNickname: Type.String(),
+  userAvatar: Type.String(),
+  anonymous: Type.Boolean(),
+  scores: Type.Integer(),
+  descriptionScores: Type.Integer(),
+  benefitScores: Type.Integer(),
+  content: Type.String(),
+  picUrls: Type.Array(Type.String()),
+  skuProperties: Type.Array(SkuProperty),
+  replyContent: Type.String(),
+  createTime: Type.Integer(),
+})
+export const GoodsCommentPage = Page(GoodsComment)
+
+export const CommentPageQuery = Type.Object({ ...PageQuery, spuId: Id, type: Type.Optional(CommentType) })
+
+export const Favorite = Type.Object({
+  id: Id,
+  spuId: Id,
+  spuName: Type.String(),
+  picUrl: Type.String(),
+  price: Type.Integer(),
+  createTime: Type.Integer(),
+})
+export const FavoritePage = Page(Favorite)
+export const FavoritePageQuery = Type.Object(PageQuery)
+
 export type _Records = [
   Assert<Same<Static<typeof Category>, api.Category>>,
   Assert<Same<Static<typeof SpuSummary>, api.SpuSummary>>,
@@ -96,4 +149,9 @@ export type _Records = [
   Assert<Same<Static<typeof SpuDetail>, api.SpuDetail>>,
   Assert<Same<Static<typeof Merchant>, api.Merchant>>,
   Assert<Same<Static<typeof SortField>, api.SpuSortField>>,
+  Assert<Same<Static<typeof SaleItem>, api.SaleItem>>,
+  Assert<Same<Static<typeof GoodsMerchant>, api.GoodsMerchant>>,
+  Assert<Same<Static<typeof CommentType>, api.CommentType>>,
+  Assert<Same<Static<typeof GoodsComment>, api.GoodsComment>>,
+  Assert<Same<Static<typeof Favorite>, api.Favorite>>,
 ]

@@ -91,6 +91,21 @@ export const CombinationRecordPageQuery = Type.Object({
 export const SeckillActivityPageQuery = Type.Object({ ...PageQuery, timeId: Id })
 export const CouponTakeBody = Body({ templateId: Id })
 
+export const GoodsCouponTemplate = Type.Object({ ...CouponTemplate.properties, canTake: Type.Boolean() })
+
+export const GoodsCouponQuery = Type.Object({
+  spuId: Id,
+  /** 2: the coupons that can be used on the goods (the only scope asked for). */
+  productScope: Type.Literal(2),
+  count: Type.Integer({ minimum: 1, maximum: 50 }),
+})
+
+export const GoodsActivity = Type.Object({
+  id: Id,
+  type: Type.Union([Type.Literal(1), Type.Literal(3), Type.Literal(5)]),
+  name: Type.String(),
+})
+
 export type _Records = [
   Assert<Same<Static<typeof CombinationActivity>, api.CombinationActivity>>,
   Assert<Same<Static<typeof SeckillActivity>, api.SeckillActivity>>,
@@ -102,4 +117,6 @@ export type _Records = [
   Assert<Same<Static<typeof CombinationRecordStatus>, api.CombinationRecordStatus>>,
   Assert<Same<Static<typeof CouponDiscountType>, api.CouponDiscountType>>,
   Assert<Same<Static<typeof CombinationRecordPageQuery>, api.CombinationRecordPageParams>>,
+  Assert<Same<Static<typeof GoodsCouponTemplate>, api.GoodsCouponTemplate>>,
+  Assert<Same<Static<typeof GoodsActivity>, api.GoodsActivity>>,
 ]

@@ -201,6 +201,8 @@ interface GoodsLine {
   /** No struck-through reference price. */
   noMarketPrice?: boolean
   origin: string
+  /** Pictures of its swiper (3 when not given). */
+  pictures?: number
 }
 
 const GOODS: GoodsLine[] = [
@@ -667,6 +669,308 @@ const GOODS: GoodsLine[] = [
   },
 ]
 
+/**
+ * Further goods of every leaf category, made from a few words each, so that lists, the waterfall and
+ * search have depth: for each leaf, every style word with every goods word.
+ */
+interface LeafGoods {
+  styles: string[]
+  nouns: string[]
+  points: string[]
+  merchants: number[]
+  /** Cheapest and dearest base price, in yuan. */
+  price: [number, number]
+  /** The property sets the goods of this leaf take turns with. */
+  properties: [string, string[]][][]
+  /** A third property some of its goods add. */
+  extra: [string, string[]]
+  origins: string[]
+}
+
+const COLOURS = ['黑色', '白色', '灰色', '蓝色', '粉色', '绿色']
+const LETTER_SIZES = ['S', 'M', 'L', 'XL']
+
+const MORE: Record<string, LeafGoods> = {
+  女装: {
+    styles: ['简约', '复古'],
+    nouns: ['高腰阔腿裤', '法式衬衫', '百褶半身裙', '短款毛衣'],
+    points: ['显瘦百搭', '柔软透气', '通勤约会都合适'],
+    merchants: [1, 2],
+    price: [89, 299],
+    properties: [
+      [
+        ['颜色', COLOURS.slice(0, 3)],
+        ['尺码', LETTER_SIZES],
+      ],
+      [
+        ['颜色', ['杏色', '黑色']],
+        ['尺码', ['S', 'M', 'L']],
+      ],
+    ],
+    extra: ['版型', ['常规', '加长']],
+    origins: ['浙江杭州', '广东广州'],
+  },
+  男装: {
+    styles: ['休闲', '商务'],
+    nouns: ['工装夹克', '直筒牛仔裤', 'Polo衫', '连帽卫衣'],
+    points: ['版型挺括', '耐穿耐洗', '四季可穿'],
+    merchants: [1],
+    price: [99, 399],
+    properties: [
+      [
+        ['颜色', COLOURS.slice(0, 4)],
+        ['尺码', ['M', 'L', 'XL', 'XXL']],
+      ],
+    ],
+    extra: ['版型', ['修身', '宽松']],
+    origins: ['福建石狮', '江苏常熟'],
+  },
+  鞋靴: {
+    styles: ['轻便', '经典'],
+    nouns: ['帆布鞋', '切尔西靴', '乐福鞋', '徒步鞋'],
+    points: ['脚感柔软', '防滑耐磨', '久穿不累'],
+    merchants: [1],
+    price: [129, 459],
+    properties: [
+      [
+        ['颜色', ['黑色', '米白']],
+        ['尺码', ['38', '39', '40', '41', '42']],
+      ],
+    ],
+    extra: ['鞋垫', ['标准', '加厚']],
+    origins: ['福建晋江', '广东东莞'],
+  },
+  箱包: {
+    styles: ['城市', '大容量'],
+    nouns: ['托特包', '斜挎包', '旅行包', '腰包'],
+    points: ['分区收纳', '防泼水面料', '轻巧耐用'],
+    merchants: [1, 3],
+    price: [69, 329],
+    properties: [[['颜色', ['黑色', '卡其', '藏青']]]],
+    extra: ['尺寸', ['小号', '大号']],
+    origins: ['广东广州', '河北白沟'],
+  },
+  手机配件: {
+    styles: ['磁吸', '超薄'],
+    nouns: ['手机壳', '钢化膜', '车载支架', '桌面支架'],
+    points: ['精准开孔', '稳固不晃', '随手可用'],
+    merchants: [3],
+    price: [19, 99],
+    properties: [
+      [
+        ['适用机型', ['6.1寸', '6.7寸']],
+        ['颜色', ['透明', '黑色']],
+      ],
+      [['颜色', ['黑色', '银色']]],
+    ],
+    extra: ['版本', ['标准版', 'Pro版']],
+    origins: ['广东深圳', '广东东莞'],
+  },
+  耳机音箱: {
+    styles: ['迷你', '高保真'],
+    nouns: ['运动耳机', '头戴耳机', '桌面音箱', '挂耳耳机'],
+    points: ['低延迟', '长续航', '佩戴舒适'],
+    merchants: [3],
+    price: [99, 699],
+    properties: [[['颜色', ['黑色', '白色', '蓝色']]]],
+    extra: ['版本', ['标准版', '降噪版']],
+    origins: ['广东深圳', '广东惠州'],
+  },
+  智能穿戴: {
+    styles: ['轻薄', '全能'],
+    nouns: ['智能手环', '儿童手表', '睡眠耳塞', '智能戒指'],
+    points: ['心率监测', '超长续航', '防水设计'],
+    merchants: [3],
+    price: [129, 899],
+    properties: [[['颜色', ['黑色', '银色', '粉色']]]],
+    extra: ['表带', ['硅胶', '金属']],
+    origins: ['广东深圳'],
+  },
+  生活电器: {
+    styles: ['家用', '便携'],
+    nouns: ['电热水壶', '挂烫机', '加湿器', '电风扇'],
+    points: ['一键操作', '安全省电', '静音设计'],
+    merchants: [2, 3],
+    price: [69, 599],
+    properties: [[['颜色', ['白色', '灰色']]], [['版本', ['标准版', '智能版']]]],
+    extra: ['插头', ['国标', '带USB']],
+    origins: ['广东佛山', '浙江宁波'],
+  },
+  厨房用品: {
+    styles: ['耐用', '日式'],
+    nouns: ['菜刀', '砧板', '保鲜盒', '炖锅'],
+    points: ['食品级材质', '易清洗', '厨房好帮手'],
+    merchants: [2],
+    price: [29, 259],
+    properties: [[['规格', ['小号', '中号', '大号']]], [['套餐', ['单件', '两件套']]]],
+    extra: ['颜色', ['原色', '黑色']],
+    origins: ['广东阳江', '浙江永康'],
+  },
+  床上用品: {
+    styles: ['亲肤', '加厚'],
+    nouns: ['夏凉被', '乳胶枕', '床垫', '毛毯'],
+    points: ['透气舒适', '可机洗', '睡得更香'],
+    merchants: [2],
+    price: [79, 699],
+    properties: [
+      [
+        ['规格', ['1.5m床', '1.8m床']],
+        ['颜色', ['白色', '灰色']],
+      ],
+    ],
+    extra: ['厚度', ['标准', '加厚']],
+    origins: ['江苏南通', '浙江嘉兴'],
+  },
+  收纳整理: {
+    styles: ['透明', '可叠加'],
+    nouns: ['鞋盒', '衣物收纳袋', '抽屉分隔盒', '挂钩'],
+    points: ['一目了然', '省空间', '免打孔'],
+    merchants: [2],
+    price: [9, 89],
+    properties: [[['规格', ['单个装', '三个装']]], [['颜色', ['白色', '灰色']]]],
+    extra: ['尺寸', ['小号', '大号']],
+    origins: ['浙江台州', '浙江义乌'],
+  },
+  家居装饰: {
+    styles: ['北欧', '手作'],
+    nouns: ['装饰画', '地毯', '落地灯', '挂钟'],
+    points: ['提升质感', '百搭风格', '送礼佳品'],
+    merchants: [2],
+    price: [39, 399],
+    properties: [[['颜色', ['米白', '灰色', '墨绿']]], [['规格', ['小号', '大号']]]],
+    extra: ['款式', ['A款', 'B款']],
+    origins: ['福建德化', '浙江义乌'],
+  },
+  休闲零食: {
+    styles: ['香脆', '低糖'],
+    nouns: ['芒果干', '山核桃', '薯片', '蛋黄酥'],
+    points: ['独立包装', '办公室常备', '追剧必备'],
+    merchants: [4],
+    price: [15, 79],
+    properties: [[['规格', ['小包', '大包']]], [['口味', ['原味', '香辣', '甜味']]]],
+    extra: ['包装', ['袋装', '礼盒装']],
+    origins: ['安徽合肥', '浙江临安'],
+  },
+  茶饮冲调: {
+    styles: ['原叶', '即饮'],
+    nouns: ['红茶', '燕麦片', '蜂蜜', '花草茶'],
+    points: ['冲泡方便', '醇香回甘', '早餐好搭档'],
+    merchants: [4],
+    price: [29, 199],
+    properties: [[['重量', ['250g', '500g']]]],
+    extra: ['包装', ['罐装', '袋装']],
+    origins: ['云南普洱', '福建武夷山'],
+  },
+  粮油调味: {
+    styles: ['有机', '农家'],
+    nouns: ['小米', '酱油', '香醋', '挂面'],
+    points: ['产地直供', '传统工艺', '放心食材'],
+    merchants: [4],
+    price: [12, 89],
+    properties: [[['规格', ['1袋', '2袋']]], [['容量', ['500ml', '1L']]]],
+    extra: ['包装', ['简装', '礼盒装']],
+    origins: ['山西沁县', '江苏镇江'],
+  },
+  新鲜水果: {
+    styles: ['当季', '精选'],
+    nouns: ['猕猴桃', '脐橙', '蓝莓', '车厘子'],
+    points: ['新鲜直发', '酸甜可口', '坏果包赔'],
+    merchants: [4],
+    price: [29, 159],
+    properties: [[['规格', ['3斤装', '5斤装']]]],
+    extra: ['果径', ['中果', '大果']],
+    origins: ['陕西眉县', '江西赣州'],
+  },
+  面部护肤: {
+    styles: ['温和', '修护'],
+    nouns: ['保湿面霜', '爽肤水', '眼霜', '面膜'],
+    points: ['敏感肌可用', '水润不黏', '日夜可用'],
+    merchants: [1],
+    price: [49, 399],
+    properties: [[['容量', ['30ml', '50ml']]]],
+    extra: ['套装', ['单品', '礼盒']],
+    origins: ['上海', '广东广州'],
+  },
+  洗护清洁: {
+    styles: ['清爽', '植萃'],
+    nouns: ['沐浴露', '洗手液', '护发素', '牙膏'],
+    points: ['温和不刺激', '留香持久', '全家可用'],
+    merchants: [1, 3],
+    price: [19, 129],
+    properties: [
+      [
+        ['香型', ['清新', '花香']],
+        ['容量', ['300ml', '500ml']],
+      ],
+      [['容量', ['300ml', '500ml']]],
+    ],
+    extra: ['包装', ['单瓶', '两瓶装']],
+    origins: ['广东广州', '上海'],
+  },
+  益智玩具: {
+    styles: ['趣味', '益智'],
+    nouns: ['拼图', '绘画板', '积木车', '串珠玩具'],
+    points: ['锻炼动手能力', '安全无毒', '亲子互动'],
+    merchants: [5],
+    price: [29, 259],
+    properties: [[['套餐', ['基础款', '进阶款']]], [['颜色', ['红色', '蓝色', '黄色']]]],
+    extra: ['年龄', ['3岁+', '6岁+']],
+    origins: ['浙江云和', '广东汕头'],
+  },
+  童装童鞋: {
+    styles: ['可爱', '透气'],
+    nouns: ['儿童T恤', '儿童运动鞋', '婴儿连体衣', '儿童外套'],
+    points: ['A类面料', '宝宝放心穿', '柔软亲肤'],
+    merchants: [5],
+    price: [49, 199],
+    properties: [
+      [
+        ['颜色', ['粉色', '蓝色']],
+        ['尺码', ['90', '100', '110', '120']],
+      ],
+    ],
+    extra: ['款式', ['长袖', '短袖']],
+    origins: ['浙江湖州', '福建泉州'],
+  },
+}
+
+/** The generated goods lines: some sold out, some of one variant, some with three properties. */
+function moreGoods(): GoodsLine[] {
+  const next = random(20260202)
+  const lines: GoodsLine[] = []
+  let n = 0
+  for (const [category, leaf] of Object.entries(MORE)) {
+    leaf.styles.forEach((style, i) =>
+      leaf.nouns.forEach((noun, j) => {
+        const k = i * leaf.nouns.length + j
+        n += 1
+        const [low, high] = leaf.price
+        const base = leaf.properties[k % leaf.properties.length]
+        // Every fifth goods has one variant, every seventh three properties.
+        const properties: [string, string[]][] =
+          n % 5 === 0
+            ? [[base[0][0], [base[0][1][0]]]]
+            : n % 7 === 0
+              ? [...base.slice(0, 2), leaf.extra]
+              : base
+        lines.push({
+          name: `${style}${noun}`,
+          introduction: `${leaf.points[k % leaf.points.length]}，${style}${noun}`,
+          category,
+          merchant: leaf.merchants[k % leaf.merchants.length],
+          price: Math.round(low + (high - low) * next()) - 0.1,
+          properties,
+          soldOut: n % 11 === 0,
+          noMarketPrice: n % 6 === 0,
+          origin: leaf.origins[k % leaf.origins.length],
+          pictures: 2,
+        })
+      }),
+    )
+  }
+  return lines
+}
+
 /** A small deterministic random source, so that every seed builds the same mall. */
 export function random(seed: number) {
   let state = seed >>> 0
@@ -711,7 +1015,7 @@ export interface GoodsSeed {
   skus: SkuSeed[]
 }
 
-/** How many pictures each goods has (its picture swiper). */
+/** How many pictures a goods has (its picture swiper) unless its line says otherwise. */
 export const GOODS_PICTURES = 3
 
 export const goodsPicture = (id: number, n: number) => `/files/seed/goods/${id}-${n}.png`
@@ -726,19 +1030,21 @@ function cartesian(lists: string[][]): string[][] {
   )
 }
 
-function descriptionHtml(line: GoodsLine, id: number, merchant: string): string {
+function descriptionHtml(line: GoodsLine, id: number, merchant: string, pictures: number): string {
   const specs = line.properties.map(([name, values]) => `<li>${name}：${values.join(' / ')}</li>`).join('')
+  const picture = (n: number) =>
+    n <= pictures ? `<p><img src="${goodsPicture(id, n)}" alt="${line.name}"></p>` : ''
   return [
     `<p>${line.introduction}。</p>`,
-    `<p><img src="${goodsPicture(id, 2)}" alt="${line.name}"></p>`,
+    picture(2),
     '<h3>商品参数</h3>',
     `<ul><li>品名：${line.name}</li><li>店铺：${merchant}</li><li>产地：${line.origin}</li>${specs}</ul>`,
-    `<p><img src="${goodsPicture(id, 3)}" alt="${line.name}"></p>`,
+    picture(3),
     '<p>温馨提示：图片为示意图，请以收到的实物为准。</p>',
   ].join('')
 }
 
-/** The goods with ids from 1 in list order, their SKUs, prices, stock and sales. */
+/** The goods with ids from 1 in list order (the written ones, then the generated ones), their SKUs, prices, stock and sales. */
 export function buildGoods(): GoodsSeed[] {
   const next = random(20260101)
   const propertyIds = new Map<string, number>()
@@ -748,8 +1054,9 @@ export function buildGoods(): GoodsSeed[] {
     return map.get(key) as number
   }
 
-  return GOODS.map((line, index) => {
+  return [...GOODS, ...moreGoods()].map((line, index) => {
     const id = index + 1
+    const pictures = line.pictures ?? GOODS_PICTURES
     const category = categoryByName(line.category)
     const merchant = MERCHANTS.find((m) => m.id === line.merchant) as MerchantSeed
     const names = line.properties.map(([name]) => name)
@@ -772,7 +1079,7 @@ export function buildGoods(): GoodsSeed[] {
         marketPrice: line.noMarketPrice ? 0 : Math.ceil((price * 1.35) / 100) * 100,
         vipPrice: Math.floor((price * 0.92) / 100) * 100,
         stock: outOfStock ? 0 : 5 + Math.floor(next() * 296),
-        picUrl: colour < 0 ? '' : goodsPicture(id, (colour % GOODS_PICTURES) + 1),
+        picUrl: colour < 0 ? '' : goodsPicture(id, (colour % pictures) + 1),
       }
     })
     // At least one variant of a goods on sale has stock, whatever the dice said.
@@ -790,7 +1097,7 @@ export function buildGoods(): GoodsSeed[] {
       motif: category.motif,
       color: PALETTE[index % PALETTE.length],
       picUrl: goodsPicture(id, 1),
-      sliderPicUrls: Array.from({ length: GOODS_PICTURES }, (_, n) => goodsPicture(id, n + 1)),
+      sliderPicUrls: Array.from({ length: pictures }, (_, n) => goodsPicture(id, n + 1)),
       price: cheapest.price,
       marketPrice: cheapest.marketPrice,
       vipPrice: cheapest.vipPrice,
@@ -798,7 +1105,7 @@ export function buildGoods(): GoodsSeed[] {
       stock: skus.reduce((sum, sku) => sum + sku.stock, 0),
       sort: Math.floor(next() * 1000),
       listedDaysAgo: Math.round(index * 2.3 + next() * 2),
-      description: descriptionHtml(line, id, merchant.name),
+      description: descriptionHtml(line, id, merchant.name, pictures),
       skus,
     }
   })

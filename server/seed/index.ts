@@ -12,6 +12,7 @@ import {
   merchantLogo,
 } from './catalogue.ts'
 import { writePayApps } from './pay.ts'
+import { writeGoodsExtras } from './goods-extras.ts'
 import { SHOPPERS, shopperAvatarNumber, writePromotions } from './promotion.ts'
 import { decoratePages, homeTemplate, userTemplate } from './templates.ts'
 import { writeTradeSeed } from './trade.ts'
@@ -140,6 +141,13 @@ async function prepareSeed(options: SeedOptions): Promise<(db: DB) => void> {
     }
     writePromotions(db, now, memberId)
     writeTradeSeed(db, now, memberId)
+
+    writeGoodsExtras(
+      db,
+      now,
+      goods,
+      SHOPPERS.map((s) => members.get(s.mobile) as number),
+    )
 
     db.prepare(
       "INSERT INTO system_decorate_template (id, name, home, user, is_current) VALUES (1, '默认模板', ?, ?, 1)",

@@ -59,8 +59,27 @@ export const SECKILL_ACTIVITIES = [
 
 export const COUPON_TEMPLATES = [
   { id: 1, name: '新人专享券', discountType: 1, discountPrice: 1_000, usePrice: 0, limit: 1, days: 30 },
-  { id: 2, name: '服饰满减券', discountType: 1, discountPrice: 3_000, usePrice: 19_900, limit: 1, days: 15 },
-  { id: 3, name: '数码九折券', discountType: 2, discountPercent: 90, usePrice: 29_900, limit: 2, days: 7 },
+  // Scope 3: the goods of these categories (the top levels 服饰鞋包 and 数码家电 with their children).
+  {
+    id: 2,
+    name: '服饰满减券',
+    discountType: 1,
+    discountPrice: 3_000,
+    usePrice: 19_900,
+    limit: 1,
+    days: 15,
+    categories: [1],
+  },
+  {
+    id: 3,
+    name: '数码九折券',
+    discountType: 2,
+    discountPercent: 90,
+    usePrice: 29_900,
+    limit: 2,
+    days: 7,
+    categories: [2],
+  },
   { id: 4, name: '全场通用券', discountType: 1, discountPrice: 1_000, usePrice: 9_900, limit: -1, days: 30 },
   {
     id: 5,
@@ -154,7 +173,8 @@ export function writePromotions(db: DB, now: number, memberId: (mobile: string) 
 
   const template = db.prepare(
     `INSERT INTO promotion_coupon_template (id, name, discount_type, discount_price, discount_percent, use_price,
-       take_limit_count, valid_days, status, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+       take_limit_count, valid_days, status, sort, product_scope, product_scope_values)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
   )
   for (const t of COUPON_TEMPLATES) {
     template.run(
@@ -167,6 +187,8 @@ export function writePromotions(db: DB, now: number, memberId: (mobile: string) 
       t.limit,
       t.days,
       'closed' in t && t.closed ? 0 : 1,
+      'categories' in t ? 3 : 1,
+      JSON.stringify('categories' in t ? t.categories : []),
     )
   }
   const coupon = db.prepare(

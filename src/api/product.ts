@@ -1,5 +1,15 @@
 import { request, type PageParams } from '@/core/request'
-import { isRecord, readAnswer, readId, readNumber, readPage, readRows, readText, readTexts } from './read'
+import {
+  isRecord,
+  readAnswer,
+  readFlag,
+  readId,
+  readNumber,
+  readPage,
+  readRows,
+  readText,
+  readTexts,
+} from './read'
 
 /** An entry of the flat category list; the app arranges it into a tree by `parentId`. */
 export interface Category {
@@ -226,4 +236,189 @@ export const getMerchantSpuPage = (params: MerchantSpuPageParams) =>
   readAnswer(
     request({ url: '/product/merchant/spu-page', method: 'GET', params, custom: { showLoading: false } }),
     (data) => readPage(data, readSpuSummary),
+  )
+
+/** A goods of the merchant shown under its shop card. Amounts in fen. */
+export interface SaleItem {
+  id: number
+  /** File path of the picture. */
+  picUrl: string
+  name: string
+  price: number
+  marketPrice: number
+}
+
+/** The merchant of a goods and some of its other goods. */
+export interface GoodsMerchant {
+  /** The merchant (the backend spells the member so). */
+  merchanInfo: Pick<Merchant, 'merchantId' | 'name' | 'avatar' | 'grade' | 'fans'>
+  /** Its best-selling other goods on sale, at most six. */
+  saleItems: SaleItem[]
+}
+
+/** 0 every comment, 1 good (4 or 5 stars), 2 medium (3), 3 bad (1 or 2). */
+export type CommentType = 0 | 1 | 2 | 3
+
+/** A shopper's comment on a goods. */
+export interface GoodsComment {
+  id: number
+  /** "匿名用户" for an anonymous comment. */
+  userNickname: string
+  /** File path of the avatar; '' for an anonymous comment. */
+  userAvatar: string
+  anonymous: boolean
+  /** Overall rating, 1 to 5. */
+  scores: number
+  /** The goods' quality, 1 to 5. */
+  descriptionScores: number
+  /** The service, 1 to 5. */
+  benefitScores: number
+  content: string
+  /** File paths of the comment's pictures. */
+  picUrls: string[]
+  /** The values of the SKU bought. */
+  skuProperties: SkuProperty[]
+  /** The merchant's answer; '' for none. */
+  replyContent: string
+  createTime: number
+}
+
+export interface CommentPageParams extends PageParams {
+  spuId: number | string
+  type?: CommentType
+}
+
+/** A goods in the member's favourites. */
+export interface Favorite {
+  id: number
+  spuId: number
+  spuName: string
+  /** File path of the picture. */
+  picUrl: string
+  price: number
+  createTime: number
+}
+
+/** A goods of the merchant under its shop card, or undefined for a row without an id. */
+export function readSaleItem(value: unknown): SaleItem | undefined {
+  if (!isRecord(value) || !readId(value.id)) return undefined
+  return {
+    id: readId(value.id),
+    picUrl: readText(value.picUrl),
+    name: readText(value.name),
+    price: count(value.price),
+    marketPrice: count(value.marketPrice),
+  }
+}
+
+/** A goods' merchant with its goods, or undefined when the answer holds no merchant. */
+export function readGoodsMerchant(value: unknown): GoodsMerchant | undefined {
+  if (!isRecord(value) || !isRecord(value.merchanInfo)) return undefined
+  const merchant = value.merchanInfo
+  return {
+    merchanInfo: {
+      merchantId: readId(merchant.merchantId),
+      name: readText(merchant.name),
+      avatar: readText(merchant.avatar),
+      grade: Math.min(5, Math.max(0, readNumber(merchant.grade))),
+      fans: count(merchant.fans),
+    },
+    saleItems: readRows(value.saleItems, readSaleItem),
+  }
+}
+
+/** A comment, or undefined for a row without an id; ratings are kept between 1 and 5. */
+export function readGoodsComment(value: unknown): GoodsComment | undefined {
+  if (!isRecord(value) || !readId(value.id)) return undefined
+  const stars = (v: unknown) => Math.min(5, Math.max(1, Math.round(readNumber(v, 5))))
+  return {
+    id: readId(value.id),
+    userNickname: readText(value.userNickname),
+    userAvatar: readText(value.userAvatar),
+    anonymous: readFlag(value.anonymous),
+    scores: stars(value.scores),
+    descriptionScores: stars(value.descriptionScores),
+    benefitScores: stars(value.benefitScores),
+    content: readText(value.content),
+    picUrls: readTexts(value.picUrls),
+    skuProperties: readRows(value.skuProperties, readSkuProperty),
+    replyContent: readText(value.replyContent),
+    createTime: count(value.createTime),
+  }
+}
+
+/** A favourite, or undefined for a row without an id. */
+export function readFavorite(value: unknown): Favorite | undefined {
+  if (!isRecord(value) || !readId(value.id)) return undefined
+  return {
+    id: readId(value.id),
+    spuId: readId(value.spuId),
+    spuName: readText(value.spuName),
+    picUrl: readText(value.picUrl),
+    price: count(value.price),
+    createTime: count(value.createTime),
+  }
+}
+
+/** `data` is undefined when the answer holds no merchant. */
+export const getSpuMerchant = (id: number | string) =>
+  readAnswer(
+    request({
+      url: '/product/spu/get-merchant',
+      method: 'GET',
+      params: { id },
+      custom: { showLoading: false },
+    }),
+    readGoodsMerchant,
+  )
+
+export const getCommentPage = (params: CommentPageParams) =>
+  readAnswer(
+    request({ url: '/product/comment/page', method: 'GET', params, custom: { showLoading: false } }),
+    (data) => readPage(data, readGoodsComment),
+  )
+
+/** Whether the goods is in the member's favourites. */
+export const isFavorite = (spuId: number) =>
+  readAnswer(
+    request({
+      url: '/product/favorite/exists',
+      method: 'GET',
+      params: { spuId },
+      custom: { showLoading: false, showError: false, auth: true },
+    }),
+    (data) => data === true,
+  )
+
+export const createFavorite = (spuId: number) =>
+  readAnswer(
+    request({
+      url: '/product/favorite/create',
+      method: 'POST',
+      data: { spuId },
+      custom: { auth: true, showSuccess: true, successMsg: '收藏成功' },
+    }),
+    readFlag,
+  )
+
+export const deleteFavorite = (spuId: number) =>
+  readAnswer(
+    request({
+      url: '/product/favorite/delete',
+      method: 'DELETE',
+      params: { spuId },
+      custom: { auth: true, showSuccess: true, successMsg: '取消收藏' },
+    }),
+    readFlag,
+  )
+
+export const getFavoritePage = (params: PageParams) =>
+  readAnswer(
+    request({
+      url: '/product/favorite/page',
+      method: 'GET',
+      params,
+      custom: { showLoading: false, auth: true },
+    }),
+    (data) => readPage(data, readFavorite),
   )

@@ -271,3 +271,64 @@ export const getUnusedCouponCount = () =>
     method: 'GET',
     custom: { showLoading: false, showError: false, auth: true },
   })
+
+/** A coupon offered on a goods, and whether the shopper may still take one. */
+export interface GoodsCouponTemplate extends CouponTemplate {
+  /** false once the logged-in member holds as many as the template allows; true for a guest. */
+  canTake: boolean
+}
+
+/** Coupons of a goods: those usable on it (`productScope` 2), at most `count` of them. */
+export interface GoodsCouponParams {
+  spuId: number | string
+  productScope: number
+  count: number
+}
+
+/** 1 flash sale, 3 group-buy, 5 money off above an amount. */
+export type GoodsActivityType = 1 | 3 | 5
+
+/** An activity a goods takes part in. */
+export interface GoodsActivity {
+  /** The activity's id within its kind. */
+  id: number
+  type: GoodsActivityType
+  /** What shoppers read: "限时秒杀", "3人拼团", "满199减20". */
+  name: string
+}
+
+/** A goods coupon: the template, and whether it can be taken (true unless the answer says false). */
+export function readGoodsCouponTemplate(value: unknown): GoodsCouponTemplate | undefined {
+  const template = readCouponTemplate(value)
+  return template && isRecord(value) ? { ...template, canTake: value.canTake !== false } : undefined
+}
+
+/** An activity of a goods, or undefined for a row without an id or of a kind the app does not know. */
+export function readGoodsActivity(value: unknown): GoodsActivity | undefined {
+  if (!isRecord(value) || !readId(value.id)) return undefined
+  const type = readChoice<GoodsActivityType | 0>(value.type, [1, 3, 5], 0)
+  if (type === 0) return undefined
+  return { id: readId(value.id), type, name: readText(value.name) }
+}
+
+export const getGoodsCouponList = (spuId: number | string) =>
+  readAnswer(
+    request({
+      url: '/promotion/coupon-template/list',
+      method: 'GET',
+      params: { spuId, productScope: 2, count: 10 } satisfies GoodsCouponParams,
+      custom: { showLoading: false },
+    }),
+    (data) => readRows(data, readGoodsCouponTemplate),
+  )
+
+export const getGoodsActivityList = (spuId: number | string) =>
+  readAnswer(
+    request({
+      url: '/promotion/activity/list-by-spu-id',
+      method: 'GET',
+      params: { spuId },
+      custom: { showLoading: false },
+    }),
+    (data) => readRows(data, readGoodsActivity),
+  )

@@ -21,6 +21,7 @@ describe('placeBar', () => {
       { mode: 'inner', bar: 'decorated', overBody: true, spacer: false, background: 'page' },
     ],
     ['custom', '', { mode: 'inner', bar: 'decorated', overBody: true, spacer: false, background: 'page' }],
+    ['goods', '', { mode: 'inner', bar: 'none', overBody: true, spacer: false, background: 'page' }],
   ])('navbar %s with styleType "%s"', (navbar, styleType, placement) => {
     expect(placeBar(navbar, styleType)).toEqual(placement)
   })

@@ -1,0 +1,97 @@
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import SSelectSku from './s-select-sku.vue'
+import { useUserStore } from '@/core/stores/user'
+
+vi.mock('@/core/router', () => ({ router: { go: vi.fn(), open: vi.fn(), back: vi.fn() } }))
+const toast = vi.hoisted(() => vi.fn())
+vi.mock('@/core/helpers/ui', async (original) => ({
+  ...(await original<typeof import('@/core/helpers/ui')>()),
+  toast,
+}))
+
+const prop = (valueId: number, valueName: string) => ({
+  propertyId: 1,
+  propertyName: '颜色',
+  valueId,
+  valueName,
+})
+const GOODS = {
+  id: 1,
+  name: '耳机',
+  picUrl: '/files/a.png',
+  price: 19900,
+  servicePrice: 18000,
+  stock: 7,
+  skus: [
+    {
+      id: 11,
+      properties: [prop(1, '黑色')],
+      price: 19900,
+      marketPrice: 0,
+      servicePrice: 0,
+      vipPrice: 0,
+      stock: 7,
+      picUrl: '',
+    },
+    {
+      id: 12,
+      properties: [prop(2, '白色')],
+      price: 20900,
+      marketPrice: 0,
+      servicePrice: 19000,
+      vipPrice: 19000,
+      stock: 0,
+      picUrl: '',
+    },
+  ],
+}
+
+const mountSelector = () =>
+  mount(SSelectSku, { props: { goodsInfo: GOODS, show: true }, attachTo: document.body })
+const button = (text: string) =>
+  [...document.body.querySelectorAll('button')].find(
+    (b) => b.textContent?.trim() === text,
+  ) as HTMLButtonElement
+
+describe('s-select-sku', () => {
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    toast.mockClear()
+    document.body.innerHTML = ''
+  })
+
+  it('reports the empty selection once at creation, then every change', async () => {
+    const wrapper = mountSelector()
+    expect(wrapper.emitted('change')).toEqual([[{}]])
+    button('黑色').click()
+    await wrapper.vm.$nextTick()
+    expect(wrapper.emitted('change')?.[1][0]).toMatchObject({ id: 11, goods_num: 1 })
+    expect(button('白色').disabled).toBe(true)
+  })
+
+  it('reports add and buy only for a complete choice', async () => {
+    const wrapper = mountSelector()
+    button('加入购物车').click()
+    button('立即购买').click()
+    expect(toast.mock.calls).toEqual([['请选择规格'], ['请选择规格']])
+    expect(wrapper.emitted('addCart')).toBeUndefined()
+    button('黑色').click()
+    await wrapper.vm.$nextTick()
+    button('加入购物车').click()
+    button('立即购买').click()
+    expect(wrapper.emitted('addCart')?.[0][0]).toMatchObject({ id: 11, goods_num: 1 })
+    expect(wrapper.emitted('buy')?.[0][0]).toMatchObject({ id: 11 })
+  })
+
+  it.each([
+    [0, 0, '￥199.00'],
+    [1, 0, '￥180.00￥199.00'],
+    [0, 1, '￥180.00￥199.00'],
+  ])('statusVip %i, statusSaleMan %i: the price line reads %s', async (statusVip, statusSaleMan, shown) => {
+    useUserStore().userInfo = { statusVip, statusSaleMan } as never
+    mountSelector()
+    expect(document.body.querySelector('.s-select-sku__prices')?.textContent?.replace(/\s/g, '')).toBe(shown)
+  })
+})
