@@ -1,17 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
 import { HOSTILE_HTML } from '../src/components/rich-text/hostile-html'
-
-const PASSWORD = process.env.LUMORA_DEMO_PASSWORD ?? 'Lumora2026'
-const MEMBER = '13800000001'
-const VIP = '13800000002'
-
-/** Logs the browser in as a demo member before the app starts. */
-async function loginAs(page: Page, mobile: string) {
-  const res = await page.request.post('/app-api/member/auth/login', { data: { mobile, password: PASSWORD } })
-  const body = (await res.json()) as { code: number; data: { accessToken: string } }
-  expect(body.code).toBe(0)
-  await page.addInitScript((token) => localStorage.setItem('token', token), body.data.accessToken)
-}
+import { MEMBER, VIP, expect, loginAs, test, type Page } from './fixtures'
 
 const onTop = (page: Page) => page.locator('.page-host:visible')
 

@@ -1,8 +1,8 @@
 import type { GoodsActivity, GoodsActivityType } from '@/api/promotion'
-import { $router } from '@/core'
+import { $router, type PagePath } from '@/core'
 
 const LABELS: Record<GoodsActivityType, string> = { 1: '秒杀', 3: '拼团', 5: '满减' }
-const PAGES: Partial<Record<GoodsActivityType, string>> = {
+const PAGES: Partial<Record<GoodsActivityType, PagePath>> = {
   1: '/pages/goods/seckill',
   3: '/pages/goods/groupon',
 }
