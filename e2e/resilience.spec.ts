@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures'
+import { expect, loginAs, MEMBER, test, type Page } from './fixtures'
 
 const visiblePage = (page: Page) => page.locator('.page-host:visible')
 const loading = (page: Page) => page.locator('.van-toast--loading:visible')
@@ -92,4 +92,53 @@ test('corrupt stored state at start gives each store its initial state and the a
     advHistory: [],
   })
   expect(errors).toEqual([])
+})
+
+test('a stored cart is checked line by line: what does not fit is dropped, the badge counts the rest', async ({
+  page,
+}) => {
+  await loginAs(page, MEMBER)
+  // The server's cart stays away, so the tab bar shows the stored one.
+  await page.route('**/app-api/trade/cart/list', () => {})
+  const line = (id: number, count: unknown, price: unknown) => ({
+    id,
+    count,
+    selected: true,
+    sku: { id: id * 10, price, servicePrice: 0, stock: 9, picUrl: '', properties: [] },
+    spu: { id, name: `商品${id}`, picUrl: '', categoryId: 1 },
+    goods: { image: '' },
+  })
+  const stored = {
+    list: [
+      null,
+      {
+        id: 1,
+        merchantName: '星河数码',
+        merchantAvatar: '',
+        validList: [null, line(2, 2, 1000), line(3, '3', 1000), line(4, 1, -100), line(5, 1, null)],
+      },
+    ],
+  }
+  await page.addInitScript((text) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('cart-store', text)
+  }, JSON.stringify(stored))
+  await page.goto('/')
+  await expect(page.getByText('商品入住')).toBeVisible()
+  const cartTab = page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: /购物车/ })
+  await expect(cartTab).toContainText('2')
+  const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('cart-store') ?? 'null'))
+  expect(kept.list.map((g: { validList: { id: number }[] }) => g.validList.map((l) => l.id))).toEqual([[2]])
+  expect(kept).toMatchObject({ selectedIds: [2], totalPriceSelected: 2000 })
+})
+
+test('a stored cart of {"list":[null]} is an empty cart without a badge', async ({ page }) => {
+  await loginAs(page, MEMBER)
+  await page.route('**/app-api/trade/cart/list', () => {})
+  await page.addInitScript(() => localStorage.setItem('cart-store', '{"list":[null]}'))
+  await page.goto('/')
+  await expect(page.getByText('商品入住')).toBeVisible()
+  const cartTab = page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: /购物车/ })
+  await expect(cartTab).toHaveText('购物车')
 })

@@ -1,4 +1,6 @@
 import { request } from '@/core/request'
+import type { Loose } from './read'
+import { isRecord, readAnswer, readNumber, readRecord, readRecords, readText, readTexts } from './read'
 
 /** The mall's own information. */
 export interface AppInfo {
@@ -128,29 +130,142 @@ export interface AreaNode {
   children?: AreaNode[]
 }
 
+/** A block as a page draws it: its id, its settings and the container style. */
+export interface DrawnBlock {
+  id: string
+  property: Loose
+  style: Loose
+}
+
+/** A page template made safe to draw: every member present with its type. */
+export interface DrawnPage {
+  page: PageBackground
+  navigationBar: NavigationBar
+  components: DrawnBlock[]
+}
+
+function readNavigationBar(value: unknown): NavigationBar {
+  const bar = readRecord(value)
+  return {
+    styleType: (bar.styleType === 'normal' || bar.styleType === 'inner'
+      ? bar.styleType
+      : '') as NavigationBar['styleType'],
+    alwaysShow: readNumber(bar.alwaysShow) === 1 ? 1 : 0,
+    type: readText(bar.type),
+    color: readText(bar.color),
+    src: readText(bar.src),
+    list: readRecords(bar.list).map(
+      (item) => ({ ...item, type: readText(item.type) }) as unknown as NavigationBarItem,
+    ),
+  }
+}
+
+/**
+ * A page template from the backend (home, user or a custom page's `property`), or undefined when there is
+ * none. Missing members get empty values; blocks that are not records, or have no id, are dropped.
+ */
+export function readPageTemplate(value: unknown): DrawnPage | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined
+  const template = value as Loose
+  const page = readRecord(template.page)
+  return {
+    page: {
+      backgroundColor: readText(page.backgroundColor),
+      backgroundImage: readText(page.backgroundImage),
+    },
+    navigationBar: readNavigationBar(template.navigationBar),
+    components: readRecords(template.components).flatMap((block) => {
+      const id = readText(block.id)
+      if (!id) return []
+      const property = readRecord(block.property)
+      return [{ id, property, style: readRecord(property.style) }]
+    }),
+  }
+}
+
+/** The decoration template as the app keeps it: each page template read, `home` always present. */
+export interface AppTemplate {
+  home: DrawnPage
+  user?: DrawnPage
+}
+
+/** A template answer the app can draw, or undefined for one without a `home` (not a template at all). */
+export function readDecorateTemplate(value: unknown): AppTemplate | undefined {
+  if (!isRecord(value)) return undefined
+  const home = readPageTemplate(value.home)
+  return home ? { home, user: readPageTemplate(value.user) } : undefined
+}
+
+/** A custom page answer: its title and page template, or undefined when it holds none. */
+export function readDecoratePage(value: unknown): { name: string; property: DrawnPage } | undefined {
+  if (!isRecord(value)) return undefined
+  const property = readPageTemplate(value.property)
+  return property ? { name: readText(value.name), property } : undefined
+}
+
+const SHARE_METHODS: readonly ShareMethod[] = ['forward', 'poster', 'link']
+
+/** Text members of `value` named by `keys`; members of another type are left out. */
+function texts<K extends string>(value: unknown, keys: readonly K[]): Partial<Record<K, string>> {
+  const record = readRecord(value)
+  const read: Partial<Record<K, string>> = {}
+  for (const key of keys) if (typeof record[key] === 'string') read[key] = record[key]
+  return read
+}
+
+/** What a settings answer gives: each member that has its type. */
+export interface SettingsAnswer {
+  info: Partial<AppInfo>
+  share: { methods?: ShareMethod[]; linkAddress?: string; posterInfo?: Partial<PosterInfo> }
+}
+
+/** The settings answer: what it gives of each member with its type; undefined when it is not a record. */
+export function readAppSettings(value: unknown): SettingsAnswer | undefined {
+  if (!isRecord(value)) return undefined
+  const share = readRecord(value.share)
+  return {
+    info: texts(value.info, ['logo', 'name', 'version', 'copyright', 'copytime']),
+    share: {
+      ...texts(share, ['linkAddress']),
+      ...(Array.isArray(share.methods)
+        ? {
+            methods: readTexts(share.methods).filter((m): m is ShareMethod =>
+              SHARE_METHODS.includes(m as ShareMethod),
+            ),
+          }
+        : {}),
+      ...(isRecord(share.posterInfo)
+        ? { posterInfo: texts(share.posterInfo, ['user_bg', 'goods_bg', 'groupon_bg']) }
+        : {}),
+    },
+  }
+}
+
 /** Path of the picture upload call (multipart, field `file`); its `data` is the stored file's path. */
 export const FILE_UPLOAD_URL = '/infra/file/upload'
 
+/** `data` is undefined when the answer is not a settings record. */
 export const getAppSettings = () =>
-  request<AppSettings>({
-    scope: 'app',
-    url: '/system/app/settings',
-    method: 'GET',
-    custom: { showLoading: false },
-  })
+  readAnswer(
+    request({ scope: 'app', url: '/system/app/settings', method: 'GET', custom: { showLoading: false } }),
+    readAppSettings,
+  )
 
 /** The template `id`, or the mall's current one when none is given or it is unknown. */
 export const getDecorateTemplate = (id?: number | string) =>
-  request<DecorateTemplate>({
-    scope: 'app',
-    url: '/system/decorate/template',
-    method: 'GET',
-    params: id === undefined ? {} : { id },
-    custom: { showLoading: false },
-  })
+  readAnswer(
+    request({
+      scope: 'app',
+      url: '/system/decorate/template',
+      method: 'GET',
+      params: id === undefined ? {} : { id },
+      custom: { showLoading: false },
+    }),
+    readDecorateTemplate,
+  )
 
 export const getDecoratePage = (id: number | string) =>
-  request<DecoratePage>({ url: '/system/decorate/page', method: 'GET', params: { id } })
+  readAnswer(request({ url: '/system/decorate/page', method: 'GET', params: { id } }), readDecoratePage)
 
 /** Cached for the whole app (`areaData`): the answer is kept whichever page is on screen. */
 export const getAreaTree = () =>

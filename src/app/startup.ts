@@ -123,8 +123,14 @@ export function launch(app: App, deps: Partial<LaunchDeps> = {}): () => void {
 }
 
 // Started, not awaited: the entry page loads meanwhile. When it fails, the error page offers to run it again.
+/** The error code of a start that failed on the app's own side; the error page's retry clears the login. */
+export const CLIENT_ERROR = 'ClientError'
+
 /** What the error page says about a failed start: no connection, or the mall gave no usable template. */
 export function startupError(err: unknown): { errCode: string; errMsg: string } {
+  // The browser refused to send a call: what the app holds (its login) made the start fail.
+  if (err instanceof RequestError && err.kind === 'client')
+    return { errCode: CLIENT_ERROR, errMsg: '加载失败' }
   if (err instanceof RequestError && (err.kind === 'network' || err.kind === 'timeout')) {
     return { errCode: 'NetworkError', errMsg: err.message }
   }

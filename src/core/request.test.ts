@@ -237,3 +237,15 @@ describe('any answer at all', () => {
     )
   })
 })
+
+describe('a call the browser refuses to send', () => {
+  it('is a client fault: logged, no "network failed" toast, nothing sent', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    setRequestHooks({ token: () => 'tok\n1' })
+    const failure = await request({ url: '/trade/cart/list' }).catch((err: RequestError) => err)
+    expect(failure).toMatchObject({ kind: 'client' })
+    expect(fetchMock).not.toHaveBeenCalled()
+    expect(toastTexts()).toEqual([])
+    expect(logged).toHaveBeenCalledOnce()
+  })
+})

@@ -58,10 +58,13 @@ export interface RequestOptions {
   timeout?: number
 }
 
-/** A call that produced no envelope: the network failed, it timed out, or the body was not an envelope. */
+/**
+ * A call that produced no envelope: the network failed, it timed out, the body was not an envelope, or
+ * the browser refused to send it at all ("client": a fault of the app, such as a header it cannot carry).
+ */
 export class RequestError extends Error {
   constructor(
-    readonly kind: 'network' | 'timeout' | 'invalid' | 'guest',
+    readonly kind: 'network' | 'timeout' | 'invalid' | 'guest' | 'client',
     message: string,
   ) {
     super(message)
@@ -78,6 +81,8 @@ const FAILURE_TEXT: Record<RequestError['kind'], string> = {
   timeout: '请求超时，请稍后重试',
   invalid: '服务器开小差了，请稍后重试',
   guest: '请先登录',
+  // Nothing the shopper can do about it: logged, not shown.
+  client: '',
 }
 
 /** What the request layer needs from the rest of the app; wired at start so this module stays a leaf. */
@@ -181,6 +186,16 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Env
 
   let envelope: Envelope<T>
   try {
+    try {
+      // Checked before sending, so that headers the browser refuses to carry (a token with a line break or
+      // non-Latin-1 text) are told apart from a network that failed.
+      const unsendable = Object.values(headers).find((value) => !/^[\t\x20-\x7e\x80-\xff]*$/.test(value))
+      if (unsendable !== undefined) throw new TypeError('a header value the browser cannot send')
+      new Headers(headers)
+    } catch (err) {
+      console.error('[core/request] the browser refused the call, a fault of the app', options.url, err)
+      throw new RequestError('client', '')
+    }
     let res: Response
     try {
       res = await fetch(buildUrl(options.url, query), { method, headers, body, signal: controller.signal })
@@ -202,7 +217,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Env
   } catch (err) {
     const failure = err instanceof RequestError ? err : new RequestError('network', '')
     const text = FAILURE_TEXT[failure.kind]
-    if (custom.showError && alive()) tell(text)
+    if (custom.showError && text && alive()) tell(text)
     throw new RequestError(failure.kind, text)
   } finally {
     clearTimeout(timer)

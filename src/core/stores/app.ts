@@ -4,9 +4,18 @@ import {
   getAppSettings,
   getDecorateTemplate,
   type AppInfo,
-  type DecorateTemplate,
+  type AppTemplate,
   type ShareSettings,
 } from '@/api/system'
+import { latestOnly } from '../helpers/latest'
+
+/** A start-up answer that arrived but cannot be used: settings or a template of the wrong shape. */
+export class StartupAnswerError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'StartupAnswerError'
+  }
+}
 
 /** The mall's settings and decoration, loaded by the start-up routine. */
 export const useAppStore = defineStore('app', () => {
@@ -16,22 +25,36 @@ export const useAppStore = defineStore('app', () => {
   const platform = ref<{ share: ShareSettings }>({
     share: { methods: [], posterInfo: { user_bg: '', goods_bg: '', groupon_bg: '' }, linkAddress: '' },
   })
-  /** The decoration template: `home` and `user`, each absent until it has arrived. */
-  const template = shallowRef<Partial<DecorateTemplate>>({})
+  /** The decoration template: `home` and `user`, each absent until a usable template has arrived. */
+  const template = shallowRef<Partial<AppTemplate>>({})
 
-  let latest = 0
-  /** Loads the settings and the template (of `templateId` when given); rejects when either fails. */
+  const runs = latestOnly()
+  /**
+   * Loads the settings and the template (of `templateId` when given). Rejects when either fails or is not
+   * usable, and then changes nothing: the template shown so far stays. Of runs that overlap, the newest
+   * answer that arrives stands; an older one arriving after it is ignored, even when it failed.
+   */
   async function init(templateId?: number | string) {
-    const ticket = ++latest
+    const run = runs.beginTaking()
     const [settings, decoration] = await Promise.all([
       getAppSettings(),
       getDecorateTemplate(templateId === undefined || templateId === '' ? undefined : templateId),
     ])
-    if (ticket !== latest) return
+    if (!run.current()) return
     if (settings.code !== 0 || decoration.code !== 0) throw new Error('app settings unavailable')
-    if (settings.data?.info) info.value = { ...info.value, ...settings.data.info }
-    if (settings.data?.share) platform.value = { share: { ...platform.value.share, ...settings.data.share } }
-    template.value = decoration.data && typeof decoration.data === 'object' ? decoration.data : {}
+    if (!settings.data) throw new StartupAnswerError('app settings of the wrong shape')
+    if (!decoration.data) throw new StartupAnswerError('decoration template of the wrong shape')
+    run.take()
+    const share = settings.data.share
+    info.value = { ...info.value, ...settings.data.info }
+    platform.value = {
+      share: {
+        ...platform.value.share,
+        ...share,
+        posterInfo: { ...platform.value.share.posterInfo, ...share.posterInfo },
+      },
+    }
+    template.value = decoration.data
   }
 
   return { info, platform, template, init }

@@ -5,6 +5,7 @@ import type { CartGroup } from '@/api/trade'
 import { badgeText, CART_STORE_KEY, countPieces, useCartStore } from './cart'
 import { GOODS_STORE_KEY, useGoodsDetailStore } from './goods'
 import { MODAL_STORE_KEY, useModalStore } from './modal'
+import { readToken, useUserStore } from './user'
 
 const trade = vi.hoisted(() => ({
   getCartList: vi.fn(),
@@ -245,5 +246,22 @@ describe('the cart badge', () => {
 
   it('counts the pieces of every line', () => {
     expect(countPieces([group(1, [line(1, 2, 1, true)]), group(2, [line(2, 3, 1, false)])])).toBe(5)
+  })
+})
+
+describe('the stored login token', () => {
+  it.each<[string, string, string]>([
+    ['a token', 'abc.DEF-123_x', 'abc.DEF-123_x'],
+    ['non-Latin-1 text', '令牌abc', ''],
+    ['a line break', 'abc\ndef', ''],
+    ['a space', 'abc def', ''],
+    ['10 KB', 'a'.repeat(10_240), ''],
+    ['empty', '', ''],
+    ['a number', '12345', '12345'],
+  ])('%s reads as %j; an unusable one is removed from storage', (_, stored, token) => {
+    localStorage.setItem('token', stored)
+    expect(useUserStore()).toMatchObject({ token, isLogin: token !== '' })
+    expect(localStorage.getItem('token')).toBe(token === '' && stored !== '' ? null : stored)
+    expect(readToken(stored)).toBe(token)
   })
 })

@@ -9,11 +9,30 @@ import { isString, keepIf, persist } from './persist'
 export const TOKEN_KEY = 'token'
 export const USER_STORE_KEY = 'user-store'
 
+/** Tokens longer than this are not ours: they are dropped like any other unusable token. */
+export const TOKEN_MAX_LENGTH = 2048
+
+/**
+ * A login token as the app may send it: printable ASCII without spaces, of a sane length. Anything else (a
+ * stored value with other characters, a line break, a huge text, a non-text) reads as no token: a guest.
+ */
+export function readToken(value: unknown): string {
+  if (typeof value !== 'string' || value.length > TOKEN_MAX_LENGTH) return ''
+  return /^[\x21-\x7e]+$/.test(value) ? value : ''
+}
+
+function storedToken(): string {
+  const stored = storage.get(TOKEN_KEY)
+  const token = readToken(stored)
+  if (stored !== null && token !== stored) storage.remove(TOKEN_KEY)
+  return token
+}
+
 const emptyWallet = (): Wallet => ({ balance: 0, totalExpense: 0, totalRecharge: 0 })
 
 /** The logged-in user: token, profile, wallet and last known location. */
 export const useUserStore = defineStore('user', () => {
-  const token = ref(storage.get(TOKEN_KEY) ?? '')
+  const token = ref(storedToken())
   const isLogin = computed(() => token.value !== '')
   const userInfo = ref<Partial<UserInfo>>({})
   const userWallet = ref<Wallet>(emptyWallet())
@@ -35,8 +54,9 @@ export const useUserStore = defineStore('user', () => {
 
   /** Keeps a new login and loads what belongs to it. */
   async function setToken(next: string) {
-    token.value = next
-    storage.set(TOKEN_KEY, next)
+    token.value = readToken(next)
+    if (token.value) storage.set(TOKEN_KEY, token.value)
+    else storage.remove(TOKEN_KEY)
     await Promise.allSettled([updateUserData(), useCartStore().getList()])
   }
 

@@ -1,7 +1,6 @@
 import { computed } from 'vue'
 import { $platform, $router, $store } from '@/core'
 import type { PageQuery } from '@/core/router'
-import { readPageTemplate } from '@/components/blocks/template'
 import { reloadWithPullDown } from './use-decorated'
 
 function decoded(text: string): string {
@@ -16,7 +15,7 @@ function decoded(text: string): string {
 export function useHome() {
   const app = $store('app')
   /** Undefined until the template has a `home`: the page draws nothing until then. */
-  const home = computed(() => readPageTemplate(app.template.home))
+  const home = computed(() => app.template.home)
 
   /** The launch queries, in this order: another template, a share code, a page to open above home. */
   function launch(query: PageQuery) {

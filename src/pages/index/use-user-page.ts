@@ -1,13 +1,14 @@
 import { computed } from 'vue'
 import { $platform, $store } from '@/core'
-import { readPageTemplate } from '@/components/blocks/template'
 import { reloadWithPullDown } from './use-decorated'
 
 /** The user page: the template's `user`, its share information and the user refreshes. */
 export function useUserPage() {
   const app = $store('app')
   const user = $store('user')
-  const template = computed(() => readPageTemplate(app.template.user))
+  const template = computed(() => app.template.user)
+  /** No template yet: the page holds the room of its blocks. */
+  const waiting = computed(() => !app.template.home)
   const shareInfo = computed(() =>
     $platform.share.getShareInfo(
       { params: { page: '6', query: user.userInfo.pointId ?? '' } },
@@ -20,5 +21,5 @@ export function useUserPage() {
   }
   const refresh = () => reloadWithPullDown(() => user.updateUserData(), 'user')
 
-  return { template, shareInfo, refreshUser, refresh }
+  return { template, waiting, shareInfo, refreshUser, refresh }
 }

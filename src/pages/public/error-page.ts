@@ -5,3 +5,6 @@ export function errorPageContent(errCode: string | undefined, errMsg: string | u
   if (errCode === 'TemplateError') return { text: '未找到模板', button: '重新加载' }
   return { text: errMsg ?? '', button: '重新加载' }
 }
+
+/** A start that failed on the app's own side (a call the browser refused): its retry starts as a guest. */
+export const retryClearsLogin = (errCode: string | undefined) => errCode === 'ClientError'
