@@ -1,5 +1,5 @@
 import { request } from '@/core/request'
-import { isRecord, readAnswer, readId, readNumber, readText } from './read'
+import { isRecord, readAnswer, readFlag, readId, readNumber, readRows, readText } from './read'
 
 /** Why a text-message code is sent. */
 export const SmsScene = {
@@ -224,12 +224,25 @@ export interface SavedAddress extends Address {
   areaId: number
 }
 
+/** An address of the member, or undefined without its id. */
+export function readAddress(value: unknown): SavedAddress | undefined {
+  if (!isRecord(value) || !readId(value.id)) return undefined
+  return {
+    id: readId(value.id),
+    name: readText(value.name),
+    mobile: readText(value.mobile),
+    areaId: readId(value.areaId),
+    areaName: readText(value.areaName),
+    detailAddress: readText(value.detailAddress),
+    defaultStatus: readFlag(value.defaultStatus),
+  }
+}
+
 export const getAddressList = () =>
-  request<SavedAddress[]>({
-    url: '/member/address/list',
-    method: 'GET',
-    custom: { showLoading: false, auth: true },
-  })
+  readAnswer(
+    request({ url: '/member/address/list', method: 'GET', custom: { showLoading: false, auth: true } }),
+    (data) => readRows(data, readAddress),
+  )
 
 /** Answers with the new address's id. */
 export const createAddress = (data: Address) =>
@@ -249,7 +262,10 @@ export const updateAddress = (data: Address) =>
   })
 
 export const getAddress = (id: number | string) =>
-  request<SavedAddress>({ url: '/member/address/get', method: 'GET', params: { id }, custom: { auth: true } })
+  readAnswer(
+    request({ url: '/member/address/get', method: 'GET', params: { id }, custom: { auth: true } }),
+    readAddress,
+  )
 
 export const deleteAddress = (id: number) =>
   request<boolean>({

@@ -1,7 +1,17 @@
 import { request } from '@/core/request'
-import type { SavedAddress } from './member'
+import { readAddress, type SavedAddress } from './member'
 import { readSkuProperty, type SkuProperty } from './product'
-import { isRecord, readAnswer, readId, readRecord, readRows, readText } from './read'
+import {
+  isRecord,
+  readAnswer,
+  readChoice,
+  readId,
+  readNumber,
+  readRecord,
+  readRows,
+  readText,
+  readTexts,
+} from './read'
 
 /** The SKU of a cart line. Amounts in fen. */
 export interface CartSku {
@@ -304,21 +314,107 @@ export interface DeliveryArea {
   freeAreaList: string[]
 }
 
+/** A settled item, or undefined without its SKU or a count that is a positive whole number. */
+export function readSettlementItem(value: unknown): SettlementItem | undefined {
+  if (!isRecord(value) || !readId(value.skuId)) return undefined
+  if (typeof value.count !== 'number' || !Number.isSafeInteger(value.count) || value.count <= 0)
+    return undefined
+  const cartId = readId(value.cartId)
+  return {
+    skuId: readId(value.skuId),
+    spuId: readId(value.spuId),
+    ...(cartId ? { cartId } : {}),
+    categoryId: readId(value.categoryId),
+    picUrl: readText(value.picUrl),
+    spuName: readText(value.spuName),
+    properties: readRows(value.properties, readSkuProperty),
+    price: readNumber(value.price),
+    priceVip: readNumber(value.priceVip),
+    status: readChoice(value.status, [0, 1] as const, 0),
+    count: value.count,
+  }
+}
+
+export function readSettlementGroup(value: unknown): SettlementGroup | undefined {
+  if (!isRecord(value)) return undefined
+  const merchant = readRecord(value.merchantInfo)
+  return {
+    merchantInfo: {
+      id: readId(merchant.id),
+      name: readText(merchant.name),
+      avatar: readText(merchant.avatar),
+    },
+    items: readRows(value.items, readSettlementItem),
+    deliveryPrice: readNumber(value.deliveryPrice),
+  }
+}
+
+export function readUsableCoupon(value: unknown): UsableCoupon | undefined {
+  if (!isRecord(value) || !readId(value.id)) return undefined
+  return {
+    id: readId(value.id),
+    name: readText(value.name),
+    discountType: readChoice(value.discountType, [1, 2] as const, 1),
+    discountPrice: readNumber(value.discountPrice),
+    discountPercent: readNumber(value.discountPercent),
+    usePrice: readNumber(value.usePrice),
+    validEndTime: readNumber(value.validEndTime),
+  }
+}
+
+/** A settlement, or undefined for an answer that is not one. */
+export function readSettlement(value: unknown): Settlement | undefined {
+  if (!isRecord(value)) return undefined
+  const price = readRecord(value.price)
+  const address = readAddress(value.address)
+  return {
+    merchantInfoList: readRows(value.merchantInfoList, readSettlementGroup),
+    price: {
+      totalPrice: readNumber(price.totalPrice),
+      payPrice: readNumber(price.payPrice),
+      servicePrice: readNumber(price.servicePrice),
+      deliveryPrice: readNumber(price.deliveryPrice),
+      discountPrice: readNumber(price.discountPrice),
+      couponPrice: readNumber(price.couponPrice),
+      vipPrice: readNumber(price.vipPrice),
+    },
+    coupons: readRows(value.coupons, readUsableCoupon),
+    ...(address ? { address } : {}),
+  }
+}
+
+/** The created orders' pay id, or undefined without one. */
+export function readOrderCreateResult(value: unknown): OrderCreateResult | undefined {
+  const record = readRecord(value)
+  const payId = readId(record.payId)
+  if (!payId) return undefined
+  return { payId, orderIds: readRows(record.orderIds, (id) => readId(id) || undefined) }
+}
+
 export const settleOrder = (data: SettlementParams) =>
-  request<Settlement>({ url: '/trade/order/settlement', method: 'POST', data, custom: { auth: true } })
+  readAnswer(
+    request({ url: '/trade/order/settlement', method: 'POST', data, custom: { auth: true } }),
+    readSettlement,
+  )
 
 export const createOrder = (data: OrderCreateParams) =>
-  request<OrderCreateResult>({
-    url: '/trade/order/create',
-    method: 'POST',
-    data,
-    custom: { auth: true, loadingMsg: '提交中' },
-  })
+  readAnswer(
+    request({
+      url: '/trade/order/create',
+      method: 'POST',
+      data,
+      custom: { auth: true, loadingMsg: '提交中' },
+    }),
+    readOrderCreateResult,
+  )
 
 export const getDeliveryArea = (params: DeliveryAreaParams) =>
-  request<DeliveryArea>({
-    url: '/trade/delivery/free-area-list',
-    method: 'GET',
-    params,
-    custom: { auth: true, showLoading: false },
-  })
+  readAnswer(
+    request({
+      url: '/trade/delivery/free-area-list',
+      method: 'GET',
+      params,
+      custom: { auth: true, showLoading: false },
+    }),
+    (data): DeliveryArea => ({ freeAreaList: readTexts(readRecord(data).freeAreaList) }),
+  )

@@ -85,10 +85,10 @@ export function useOrderConfirm() {
       })
       if (!isLatest() || res.code !== 0 || !res.data) return
       // Remarks stay with their merchant when the groups come again.
-      const kept = new Map(groups.value.map((g, i) => [g.merchantInfo?.id, remarks.value[i] ?? '']))
+      const kept = new Map(groups.value.map((g, i) => [g.merchantInfo.id, remarks.value[i] ?? '']))
       result.value = res.data
-      remarks.value = (res.data.merchantInfoList ?? []).map((g) => kept.get(g.merchantInfo?.id) ?? '')
-      coupons.value = res.data.coupons ?? []
+      remarks.value = res.data.merchantInfoList.map((g) => kept.get(g.merchantInfo.id) ?? '')
+      coupons.value = res.data.coupons
       if (res.data.address) address.value = res.data.address
     } catch (err) {
       console.warn('[pages/order/confirm] not settled', err)
@@ -124,7 +124,7 @@ export function useOrderConfirm() {
       const res = await createOrder({
         createReqVO: createEntries(groups.value, remarks.value, current, addressId),
       })
-      if (res.code !== 0) return
+      if (res.code !== 0 || !res.data) return
       if (comesFromCart(current))
         void cart.getList().catch((err) => console.warn('[pages/order/confirm] cart', err))
       $router.redirect('/pages/pay/index', {

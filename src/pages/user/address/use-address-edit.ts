@@ -19,7 +19,7 @@ export function useAddressEdit() {
     try {
       if (query.id) {
         const res = await getAddress(query.id)
-        if (res.code !== 0) return
+        if (res.code !== 0 || !res.data) return
         form.value = { ...res.data }
       }
       if (query.data) {

@@ -19,7 +19,7 @@ export function useAddressList() {
   async function refresh() {
     try {
       const res = await getAddressList()
-      if (res.code === 0 && Array.isArray(res.data)) list.value = res.data
+      if (res.code === 0) list.value = res.data
     } catch (err) {
       console.warn('[pages/user/address/list] list not loaded', err)
     } finally {
