@@ -5,29 +5,9 @@
  * made in series before the first screen. Figures for this machine, not a test.
  * Run: npx vite build && npm run bench:home
  */
-import { execSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { chromium } from '@playwright/test'
-import { buildApp } from '../server/app.ts'
+import { withPhonePage } from './bench-browser.ts'
 
-const executablePath =
-  process.env.CHROMIUM_PATH || execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
-
-const dataDir = mkdtempSync(join(tmpdir(), 'lumora-bench-'))
-const app = await buildApp({ dataDir, logger: false })
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-background-networking'],
-})
-try {
-  const base = await app.listen({ port: 0, host: '127.0.0.1' })
-  const page = await browser.newPage({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  })
+await withPhonePage(async (base, page) => {
   await page.addInitScript(() => {
     const w = window as unknown as { __shift: number; __lcp: number }
     w.__shift = 0
@@ -119,8 +99,4 @@ try {
   console.log(
     `  before the largest picture   ${beforeLcp.length} calls in ${rounds} rounds (the picture itself waits only for the template)`,
   )
-} finally {
-  await browser.close()
-  await app.close()
-  rmSync(dataDir, { recursive: true, force: true })
-}
+})
