@@ -26,7 +26,8 @@ describe('password guesses', () => {
     ['from one address', () => '10.0.0.1', LOGIN_LIMITS.addressFailures],
     ['from 40 addresses', (i: number) => `10.0.1.${i}`, LOGIN_LIMITS.freeFailures + 1],
   ])('40 in parallel %s, the right one among them, never log in', async (_, address, checked) => {
-    app = await testApp()
+    // Hashing all at once: the guard alone must hold.
+    app = await testApp({ hashing: { concurrency: 40, queue: 40 } })
     const guesses = Array.from({ length: 40 }, (_, i) => (i === 39 ? DEMO_PASSWORD : `wrong-${i}`))
     const answers = codes(await Promise.all(guesses.map((p, i) => loginFrom(address(i), MEMBER, p))))
     expect(count(answers, 0)).toBe(0)
