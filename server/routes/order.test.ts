@@ -325,3 +325,50 @@ describe('delivery areas', () => {
     expect(body.data.freeAreaList).not.toContain('青海省')
   })
 })
+
+describe('coupons', () => {
+  const couponOf = (mobile: string) =>
+    app.lumora.db
+      .prepare(
+        `SELECT c.id, c.status FROM promotion_coupon c JOIN member_user u ON u.id = c.user_id
+           WHERE u.mobile = ? AND c.template_id = 4`,
+      )
+      .get(mobile) as { id: number; status: number }
+
+  it('lists a usable coupon, shares its discount over the merchants and uses it up with the orders', async () => {
+    const [a, b] = [skuOf(1), skuOf(3)]
+    const items = [
+      { skuId: a.id, count: 2 },
+      { skuId: b.id, count: 2 },
+    ]
+    const coupon = couponOf(MEMBER)
+    const plain = (await settle(items)).body.data
+    expect(plain.price.totalPrice).toBeGreaterThanOrEqual(9_900)
+    expect(plain.coupons.map((c) => c.id)).toContain(coupon.id)
+
+    const [address] = await addresses()
+    const s = (await settle(items, { couponId: coupon.id })).body.data
+    expect(s.price.couponPrice).toBe(1_000)
+    expect(s.price.payPrice).toBe(plain.price.payPrice - 1_000)
+
+    const entries = entriesOf(s, address.id).map((e) => ({ ...e, couponId: coupon.id }))
+    const { payId } = (await create(entries)).body.data
+    const shares = app.lumora.db
+      .prepare('SELECT coupon_price AS c FROM trade_order WHERE pay_order_id = ? ORDER BY id')
+      .all(payId) as { c: number }[]
+    expect(shares.reduce((sum, row) => sum + row.c, 0)).toBe(1_000)
+    expect(shares.every((row) => row.c > 0)).toBe(true)
+    expect(couponOf(MEMBER).status).toBe(2)
+    expect((await settle(items, { couponId: coupon.id })).body).toEqual({
+      code: 400,
+      msg: '优惠券不可用',
+      data: null,
+    })
+  })
+
+  it("refuses another member's coupon", async () => {
+    const theirs = couponOf(VIP)
+    const { body } = await settle([{ skuId: skuOf(1).id, count: 3 }], { couponId: theirs.id })
+    expect(body.code).toBe(400)
+  })
+})
