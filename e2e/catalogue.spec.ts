@@ -163,3 +163,15 @@ test('a goods record without SKUs, without pictures and with hostile HTML shows 
   await page.locator('.s-select-sku:visible').getByRole('button', { name: '加入购物车', exact: true }).click()
   await expect(page.getByText('请选择规格')).toBeVisible()
 })
+
+test('a member takes a coupon on the goods page; once at its limit it reads "已领取"', async ({ page }) => {
+  await loginAs(page, MEMBER)
+  await page.goto('/pages/goods/index?id=1')
+  await onTop(page).getByRole('button', { name: '领券' }).click()
+  const sheet = page.locator('.s-coupon-get:visible')
+  const coupon = sheet.locator('.s-coupon-get__coupon', { hasText: '新人专享券' })
+  await coupon.getByRole('button', { name: '立即领取' }).click()
+  await expect(page.getByText('领取成功')).toBeVisible()
+  // The list is asked for again a second later, and now says the coupon is taken.
+  await expect(coupon.getByRole('button', { name: '已领取' })).toBeDisabled({ timeout: 3000 })
+})
