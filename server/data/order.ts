@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import type { OrderCount } from '@/api/trade'
+import type { OrderCount, TradeOrder } from '@/api/trade'
 import { sql, type DB } from '../db/index.ts'
 import { badRequest, notFound } from '../lib/envelope.ts'
 import type { SavedAddress } from '@/api/member'
@@ -221,3 +221,12 @@ registerPayable('goods', {
     }
   },
 })
+
+/** One of the member's orders, as the pay result reads it; undefined for another member's. */
+export function findTradeOrder(db: DB, userId: number, id: number): TradeOrder | undefined {
+  return sql(
+    db,
+    `SELECT id, no, status, type, pay_order_id AS payOrderId, pay_price AS payPrice
+     FROM trade_order WHERE id = ? AND user_id = ?`,
+  ).get(id, userId) as TradeOrder | undefined
+}

@@ -1,7 +1,9 @@
 import { Type } from '@sinclair/typebox'
+import { findMemberByMobile } from '../data/member.ts'
+import { createPayOrder } from '../data/pay.ts'
 import { notFound, ok } from '../lib/envelope.ts'
 import type { TypeBoxProvider } from '../lib/type-provider.ts'
-import { Envelope, Mobile } from '../schemas/common.ts'
+import { Body, Envelope, Id, Mobile } from '../schemas/common.ts'
 import type { RouteModule } from './types.ts'
 
 /** Test-only endpoints, registered only with the dev tools on (LUMORA_DEV_TOOLS=1). */
@@ -25,6 +27,40 @@ const devRoutes: RouteModule = async (fastify, { ctx }) => {
       const code = ctx.sms.lastCode(req.query.mobile)
       if (!code) throw notFound('该手机号还没有验证码')
       return ok({ code })
+    },
+  )
+
+  // A pay record without orders behind it, for tests of the cashier and the pay result.
+  app.post(
+    '/dev/pay-order',
+    {
+      schema: {
+        body: Body({
+          mobile: Mobile,
+          price: Type.Integer({ minimum: 1, maximum: 100_000_000 }),
+          minutes: Type.Optional(Type.Integer({ minimum: 0, maximum: 24 * 60 })),
+          subject: Type.Optional(Type.String({ maxLength: 64 })),
+        }),
+        response: { 200: Envelope(Id) },
+      },
+    },
+    async (req) => {
+      const member = findMemberByMobile(ctx.db, req.body.mobile)
+      if (!member) throw notFound('没有这个会员')
+      const now = ctx.now()
+      const id = createPayOrder(
+        ctx.db,
+        {
+          userId: member.id,
+          bizType: 'goods',
+          merchantOrderId: '',
+          subject: req.body.subject ?? '测试订单',
+          price: req.body.price,
+          expireTime: now + (req.body.minutes ?? 30) * 60_000,
+        },
+        now,
+      )
+      return ok(id)
     },
   )
 }

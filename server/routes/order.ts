@@ -1,10 +1,11 @@
+import { Type } from '@sinclair/typebox'
 import { freeAreaNames } from '../data/delivery.ts'
-import { insertOrders } from '../data/order.ts'
+import { findTradeOrder, insertOrders } from '../data/order.ts'
 import { NO_GOODS, settle, type Priced } from '../data/settlement.ts'
 import { requireLogin } from '../lib/auth.ts'
 import { badRequest, notFound, ok } from '../lib/envelope.ts'
 import type { TypeBoxProvider } from '../lib/type-provider.ts'
-import { Envelope } from '../schemas/common.ts'
+import { Envelope, Id } from '../schemas/common.ts'
 import {
   DeliveryArea,
   DeliveryAreaQuery,
@@ -12,6 +13,7 @@ import {
   OrderCreateResult,
   Settlement,
   SettlementBody,
+  TradeOrder,
 } from '../schemas/trade.ts'
 import type { RouteModule } from './types.ts'
 
@@ -102,6 +104,16 @@ const orderRoutes: RouteModule = async (fastify, { ctx }) => {
       const names = freeAreaNames(ctx.db, req.query.spu)
       if (!names) throw notFound(NO_GOODS)
       return ok({ freeAreaList: names })
+    },
+  )
+
+  app.get(
+    '/trade/order/get-detail',
+    { schema: { querystring: Type.Object({ id: Id }), response: { 200: Envelope(TradeOrder) } } },
+    async (req) => {
+      const order = findTradeOrder(ctx.db, req.userId, req.query.id)
+      if (!order) throw notFound('订单不存在')
+      return ok(order)
     },
   )
 }

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { SavedAddress } from '@/api/member'
 import type { PayOrder, PaySubmitResult, Wallet, WechatAppOrderInfo } from '@/api/pay'
+import type { OrderCreateResult, Settlement, TradeOrder } from '@/api/trade'
 import { findMemberByMobile } from '../data/member.ts'
 import { createPayOrder, type NewPayOrder } from '../data/pay.ts'
 import { MEMBER, PROMOTER, VIP, bearer, call, login, manualClock, testApp } from '../test/helpers.ts'
@@ -190,5 +192,65 @@ describe('payment apps', () => {
       payload,
     })
     expect(res.body.code).toBe(400)
+  })
+})
+
+describe('orders created together', () => {
+  /** Orders of two merchants created as the confirmation creates them; answers the pay id and the orders. */
+  async function createOrders(): Promise<OrderCreateResult & { price: number }> {
+    const skus = app.lumora.db
+      .prepare(
+        `SELECT k.id AS skuId FROM product_sku k JOIN product_spu s ON s.id = k.spu_id
+         WHERE s.status = 1 AND k.stock >= 5 AND s.merchant_id IN (1, 3) GROUP BY s.merchant_id ORDER BY s.merchant_id`,
+      )
+      .all() as { skuId: number }[]
+    const addresses = (await get<SavedAddress[]>('/app-api/member/address/list')).body.data
+    const address = addresses.find((a) => a.defaultStatus) ?? addresses[0]
+    const settled = await call<Settlement>(app, {
+      method: 'POST',
+      url: '/app-api/trade/order/settlement',
+      headers: bearer(token),
+      payload: {
+        items: skus.map(({ skuId }) => ({ skuId, count: 1 })),
+        addressId: address.id,
+        deliveryType: 1,
+        receiverName: '',
+        receiverMobile: '',
+        pointStatus: false,
+      },
+    })
+    const created = await call<OrderCreateResult>(app, {
+      method: 'POST',
+      url: '/app-api/trade/order/create',
+      headers: bearer(token),
+      payload: {
+        createReqVO: settled.body.data.merchantInfoList.map((g) => ({
+          items: g.items,
+          remark: '',
+          addressId: address.id,
+          deliveryType: 1,
+          pointStatus: false,
+        })),
+      },
+    })
+    expect(created.body.code).toBe(0)
+    return { ...created.body.data, price: settled.body.data.price.payPrice }
+  }
+  const order = (id: number, as = token) => get<TradeOrder>(`/app-api/trade/order/get-detail?id=${id}`, as)
+
+  it('are paid from the balance at once: every order awaits shipment, the record names the first', async () => {
+    const { payId, orderIds, price } = await createOrders()
+    expect(orderIds).toHaveLength(2)
+    expect(await record(payId)).toMatchObject({ price, status: 0, merchantOrderId: String(orderIds[0]) })
+    expect((await submit(payId, 'wallet')).body.code).toBe(0)
+    for (const id of orderIds) {
+      expect((await order(id)).body.data).toMatchObject({ id, status: 10, payOrderId: payId, type: 0 })
+    }
+    expect((await wallet()).balance).toBe(100_000 - price)
+  })
+
+  it("another member's order cannot be read", async () => {
+    const { orderIds } = await createOrders()
+    expect((await order(orderIds[0], await login(app, VIP))).body).toMatchObject({ code: 404, data: null })
   })
 })

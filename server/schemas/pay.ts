@@ -34,7 +34,10 @@ export const PaySubmitBody = Body({
   id: IdOrText,
   channelCode: ChannelCode,
   channelExtras: Type.Object(
-    { openid: Type.Optional(Type.String({ minLength: 1, maxLength: 128 })) },
+    {
+      openid: Type.Optional(Type.String({ minLength: 1, maxLength: 128 })),
+      returnUrl: Type.Optional(Type.String({ pattern: '^https?://', maxLength: 500 })),
+    },
     { additionalProperties: false },
   ),
   planId: Type.Optional(IdOrText),

@@ -149,7 +149,18 @@ export const OrderCreateResult = Type.Object({ payId: Id, orderIds: Type.Array(I
 export const DeliveryAreaQuery = Type.Object({ ...PageQuery, spu: Id })
 export const DeliveryArea = Type.Object({ freeAreaList: Type.Array(Type.String()) })
 
+/** An order as the pay result reads it. */
+export const TradeOrder = Type.Object({
+  id: Id,
+  no: Type.String(),
+  status: Type.Integer(),
+  type: Type.Integer(),
+  payOrderId: Type.Integer(),
+  payPrice: Type.Integer(),
+})
+
 export type _Records = [
+  Assert<Same<Static<typeof TradeOrder>, api.TradeOrder>>,
   Assert<Same<Static<typeof OrderItemParams>, api.OrderItemParams>>,
   Assert<Same<Static<typeof SettlementBody>, api.SettlementParams>>,
   Assert<Same<Static<typeof SettlementItem>, api.SettlementItem>>,

@@ -1,5 +1,5 @@
 import { request } from '@/core/request'
-import { readAnswer, readNumber, readRecord } from './read'
+import { isRecord, readAnswer, readChoice, readId, readNumber, readRecord, readText, readTexts } from './read'
 
 /** The user's wallet; all amounts in fen. */
 export interface Wallet {
@@ -61,8 +61,11 @@ export interface PaySubmitParams {
   /** The pay id; for a VIP purchase the plan id. */
   id: number | string
   channelCode: ChannelCode
-  /** Empty, except `openid` on the WeChat browser and mini-program channels. */
-  channelExtras: { openid?: string }
+  /**
+   * Empty in the app; `openid` on the WeChat browser and mini-program channels; `returnUrl`, the app's
+   * address to come back to, on the web payment channels.
+   */
+  channelExtras: { openid?: string; returnUrl?: string }
   /** The plan id of a VIP purchase, equal to `id`. */
   planId?: number | string
 }
@@ -97,17 +100,56 @@ export interface WechatAppOrderInfo {
   totalFee: number
 }
 
+const CHANNEL_CODES: readonly ChannelCode[] = [
+  'wx_pub',
+  'wx_lite',
+  'wx_app',
+  'wx_wap',
+  'alipay_wap',
+  'alipay_app',
+  'alipay',
+  'wallet',
+  'mock',
+]
+
+/** A pay record; null for none, or for one without its id, amount or payment app. */
+export function readPayOrder(value: unknown): PayOrder | null {
+  if (!isRecord(value)) return null
+  const payId = readId(value.payId ?? value.id)
+  const appId = readId(value.appId)
+  if (!payId || !appId || typeof value.price !== 'number') return null
+  const successTime = readNumber(value.successTime, Number.NaN)
+  return {
+    id: payId,
+    payId,
+    appId,
+    merchantOrderId: readText(value.merchantOrderId),
+    subject: readText(value.subject),
+    price: readNumber(value.price),
+    status: readChoice(value.status, [0, 10, 20, 30] as const, 0),
+    expireTime: readNumber(value.expireTime),
+    successTime: Number.isFinite(successTime) ? successTime : null,
+    channelCode: readText(value.channelCode),
+  }
+}
+
+/** The known channel codes of a list; anything else is dropped. */
+export const readChannelCodes = (value: unknown): ChannelCode[] =>
+  readTexts(value).filter((code): code is ChannelCode => CHANNEL_CODES.includes(code as ChannelCode))
+
 /** The recharge's (or any own) pay record by its id; `data` null when there is none. */
 export const getPayOrder = (id: number | string) =>
-  request<PayOrder | null>({ url: '/pay/order/get', method: 'GET', params: { id } })
+  readAnswer(
+    request({ url: '/pay/order/get', method: 'GET', params: { id }, custom: { auth: true } }),
+    readPayOrder,
+  )
 
 /** The channel codes enabled for a payment app. */
 export const getEnabledChannelCodes = (appId: number | string) =>
-  request<ChannelCode[]>({
-    url: '/pay/channel/get-enable-code-list',
-    method: 'GET',
-    params: { appId },
-  })
+  readAnswer(
+    request({ url: '/pay/channel/get-enable-code-list', method: 'GET', params: { appId } }),
+    readChannelCodes,
+  )
 
 /** Opens the payment of a pay record: cart orders, direct orders, recharges. */
 export const submitPayOrder = (data: PaySubmitParams) =>

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { readId, readNumber, readPage, readText } from './read'
 import { readMerchant, readSpuSummary } from './product'
+import { readChannelCodes, readPayOrder } from './pay'
 import { readCombinationActivity } from './promotion'
+import { readTradeOrder } from './trade'
 
 /** A value whose conversion to a number or text throws, as `{"valueOf":1,"toString":1}` from JSON does. */
 const unconvertible = JSON.parse('{"valueOf":1,"toString":1}')
@@ -73,5 +75,46 @@ describe('record readers', () => {
     expect(readCombinationActivity({ id: 1, spuId: 2, combinationPrice: {} })).toMatchObject({
       combinationPrice: 0,
     })
+  })
+})
+
+describe('pay readers', () => {
+  it.each([null, 'x', [], { payId: 1, price: 100 }, { payId: 1, appId: 1 }, { appId: 1, price: 1 }])(
+    'a pay record %j without its id, amount or payment app is none',
+    (value) => expect(readPayOrder(value)).toBeNull(),
+  )
+
+  it('a pay record with hostile members reads with defaults', () => {
+    expect(
+      readPayOrder({
+        payId: '12',
+        appId: 1,
+        price: 990,
+        status: 40,
+        expireTime: unconvertible,
+        subject: [1],
+      }),
+    ).toEqual({
+      id: 12,
+      payId: 12,
+      appId: 1,
+      merchantOrderId: '',
+      subject: '',
+      price: 990,
+      status: 0,
+      expireTime: 0,
+      successTime: null,
+      channelCode: '',
+    })
+  })
+
+  it('keeps the known channel codes only', () => {
+    expect(readChannelCodes(['wallet', 'bitcoin', 7, 'wx_app'])).toEqual(['wallet', 'wx_app'])
+    expect(readChannelCodes({ wallet: true })).toEqual([])
+  })
+
+  it('an order without an id is none', () => {
+    expect(readTradeOrder({ type: 3 })).toBeNull()
+    expect(readTradeOrder({ id: 5, type: '3' })).toMatchObject({ id: 5, type: 3, no: '' })
   })
 })

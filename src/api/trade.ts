@@ -1,5 +1,6 @@
 import { request } from '@/core/request'
 import { readAddress, type SavedAddress } from './member'
+import { readPayOrder } from './pay'
 import { readSkuProperty, type SkuProperty } from './product'
 import {
   isRecord,
@@ -417,4 +418,62 @@ export const getDeliveryArea = (params: DeliveryAreaParams) =>
       custom: { auth: true, showLoading: false },
     }),
     (data): DeliveryArea => ({ freeAreaList: readTexts(readRecord(data).freeAreaList) }),
+  )
+
+/** An order as the pay result reads it; the order pages read more of the same record. */
+export interface TradeOrder {
+  id: number
+  no: string
+  /** 0 unpaid, 10 awaiting shipment, 20 awaiting receipt, 30 received, 40 cancelled. */
+  status: number
+  /** 0 ordinary, 3 group-buy. */
+  type: number
+  payOrderId: number
+  payPrice: number
+}
+
+/** The pay record of the orders created together, by their pay id; `data` null when there is none. */
+export const getPayRecord = (payId: number | string) =>
+  readAnswer(
+    request({
+      url: '/trade/order/get',
+      method: 'GET',
+      params: { payId },
+      custom: { showLoading: false, auth: true },
+    }),
+    readPayOrder,
+  )
+
+/** The pay record of one existing order, by the order's `payOrderId`; `data` null when there is none. */
+export const getOrderPayRecord = (id: number | string) =>
+  readAnswer(
+    request({ url: '/trade/order/getOrder', method: 'GET', params: { id }, custom: { auth: true } }),
+    readPayOrder,
+  )
+
+/** An order as the pay result reads it; null without an id. */
+export function readTradeOrder(value: unknown): TradeOrder | null {
+  const order = readRecord(value)
+  const id = readId(order.id)
+  if (!id) return null
+  return {
+    id,
+    no: readText(order.no),
+    status: readNumber(order.status),
+    type: readNumber(order.type),
+    payOrderId: readId(order.payOrderId),
+    payPrice: readNumber(order.payPrice),
+  }
+}
+
+/** One of the user's orders. */
+export const getOrderDetail = (id: number | string) =>
+  readAnswer(
+    request({
+      url: '/trade/order/get-detail',
+      method: 'GET',
+      params: { id },
+      custom: { showLoading: false, auth: true },
+    }),
+    readTradeOrder,
   )

@@ -1,8 +1,12 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import { login, smsLogin, type LoginParams, type LoginResult, type SmsLoginParams } from '@/api/member'
+import { submitPayOrder, submitSingleOrder, submitVipOrder } from '@/api/pay'
 import { phone, platformName } from '@/platform'
 import type { BindResult, OpenidResult, OsName, SafeArea, SafeAreaInsets, SystemInfo } from '@/platform'
+import { copyText, toast } from './helpers/ui'
+import type { PayMethod, PayOrderType, PayServices } from './payment'
 import type { Envelope } from './request'
+import { router } from './router'
 import { decryptSpm, getShareInfo, updateShareInfo } from './share'
 import { useUserStore } from './stores/user'
 
@@ -81,15 +85,49 @@ function useProvider(name?: 'wechat'): MobileProvider | WechatProvider {
   return name === 'wechat' ? wechatProvider : mobileProvider
 }
 
-/** Starts one payment attempt of a payable record; the cashier calls it. */
+const payServices: PayServices = {
+  platform: platformName,
+  submit: { normal: submitPayOrder, single: submitSingleOrder, vip: submitVipOrder },
+  async getOpenid() {
+    const res = await phone.wechatGetOpenid()
+    return res.ok ? res.openid : undefined
+  },
+  bindWechat: () => phone.wechatBind(),
+  requestPayment: (request) => phone.requestPayment(request),
+  toast,
+  confirm: ({ title, content, confirmText }) => phone.showModal({ title, content, confirmText }),
+  copy: copyText,
+  openPaymentPage: (url) => void phone.openPaymentPage(url),
+  pageAddress(path, query) {
+    const base = (import.meta.env.BASE_URL ?? '/').replace(/\/+$/, '')
+    return new URL(`${base}${path}?${new URLSearchParams(query)}`, window.location.origin).href
+  },
+  redirect: (path, query) => void router.redirect(path, query),
+}
+
+let paying = false
+
+/**
+ * Starts one payment attempt of a payable record; the cashier calls it. The outcome is the result page
+ * or a message; while an attempt runs, another call does nothing.
+ */
 async function pay(
-  payment: string,
-  orderType: string,
+  payment: PayMethod,
+  orderType: PayOrderType,
   payId: number | string,
   goodsType?: string,
-): Promise<NotAvailableYet> {
-  console.warn('[core/platform] pay is not available yet', { payment, orderType, payId, goodsType })
-  return { ok: false, reason: 'notAvailableYet' }
+): Promise<void> {
+  if (paying) return
+  paying = true
+  try {
+    // The payment rules load with the first payment, not with the first screen.
+    const { runPayment } = await import('./payment')
+    await runPayment({ payment, orderType, id: payId, goodsType }, payServices)
+  } catch (err) {
+    console.warn('[core/platform] the payment attempt failed', err)
+  } finally {
+    paying = false
+  }
 }
 
 /** Looks for a newer version of the app and offers it. */

@@ -4,6 +4,7 @@ import type { PhoneServices, PlatformName } from './types'
 import { createWebPhone } from './web/index'
 
 export type * from './types'
+export { PAYMENT_MESSAGES } from './payment-messages'
 
 const build = import.meta.env.VITE_PLATFORM ?? 'sim'
 

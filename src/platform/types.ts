@@ -73,13 +73,18 @@ export interface ModalOptions {
   content: string
   /** Offer a cancel button beside the confirm button (default true). */
   showCancel?: boolean
+  /** The confirm button's text (default the kit's "确认"). */
+  confirmText?: string
 }
 
 /** A payment handed to the phone's payment app. */
 export type PaymentRequest =
   | {
       provider: 'wxpay'
-      /** The WeChat order info that the backend's prepay answer carries (`pay_data`). */
+      /**
+       * In the app: the WeChat order info that the backend's prepay answer carries (`pay_data`); in a
+       * WeChat page or mini program: the JSAPI fields `timeStamp`, `nonceStr`, `package`, `signType`, `paySign`.
+       */
       orderInfo: unknown
     }
   | {
@@ -234,6 +239,11 @@ export interface PhoneServices {
 
   /** Hands a payment to the phone's payment app; never rejects on cancel. */
   requestPayment(request: PaymentRequest): Promise<PaymentOutcome>
+  /**
+   * Leaves the app for a payment provider's web page (https only), which comes back to an address of
+   * the app; the web build's payments end this way.
+   */
+  openPaymentPage(url: string): Promise<Done | Unavailable>
 
   /** The current position in GCJ-02, after asking the user where the phone requires it. */
   getLocation(): Promise<LocationResult>

@@ -18,11 +18,11 @@ CREATE TABLE pay_channel (
 CREATE TABLE pay_order (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES member_user (id) ON DELETE CASCADE,
-  app_id INTEGER NOT NULL REFERENCES pay_app (id),
-  biz_type TEXT NOT NULL CHECK (biz_type IN ('goods', 'recharge')),
+  app_id INTEGER NOT NULL DEFAULT 1 REFERENCES pay_app (id),
+  biz_type TEXT NOT NULL DEFAULT 'goods' CHECK (biz_type IN ('goods', 'recharge')),
   -- the first order of the group, or the recharge id
   merchant_order_id TEXT NOT NULL DEFAULT '',
-  subject TEXT NOT NULL,
+  subject TEXT NOT NULL DEFAULT '',
   price INTEGER NOT NULL CHECK (price >= 0),
   -- 0 waiting for payment, 10 paid, 30 closed
   status INTEGER NOT NULL DEFAULT 0,

@@ -1,5 +1,6 @@
 import type { PhoneServices } from '../types'
 import { createWebPhone, pageVisible } from '../web/index'
+import { nativeRequestPayment } from './payment'
 
 /**
  * The phone services of the native shell. Until the shells are set up it is the web implementation;
@@ -8,13 +9,18 @@ import { createWebPhone, pageVisible } from '../web/index'
  * GCJ-02), @capacitor/camera, @capacitor/filesystem with @capacitor/file-transfer (upload, download),
  * @capacitor/browser and App Launcher (open an address, map apps), @capacitor-mlkit/barcode-scanning,
  * and a plugin of our own for what no kept plugin covers: permission tips, package installation and
- * restart, WeChat Pay, Alipay, WeChat share, openid and binding.
+ * restart, WeChat Pay and Alipay (`./payment.ts`, the plugin's contract), WeChat share, openid and binding.
  *
  * The shell's App plugin (back button, foreground, leaving) is reached through the bridge the shell
  * injects (`window.Capacitor.Plugins.App`), so the app needs no package for it.
  */
 export function createNativePhone(shellApp: ShellApp | undefined = findShellApp()): PhoneServices {
-  const web = createWebPhone()
+  const web: PhoneServices = {
+    ...createWebPhone(),
+    requestPayment: nativeRequestPayment,
+  }
+  // A payment page opens in the system browser; the shell comes back by its address scheme.
+  web.openPaymentPage = web.openUrl
   if (!shellApp) return web
   let active = pageVisible()
   return {

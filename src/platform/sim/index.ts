@@ -1,19 +1,13 @@
-import type {
-  OsName,
-  PaymentOutcome,
-  PermissionListener,
-  PermissionState,
-  PhoneServices,
-  Position,
-} from '../types'
+import type { OsName, PermissionListener, PermissionState, PhoneServices, Position } from '../types'
 import { writeClipboard } from '../web/clipboard'
 import { chooseImage, downloadFile, openUrl, saveImage, uploadFile } from '../web/files'
 import { showKitModal } from '../web/modal'
-import { onPageVisibility, pageVisible, restartPage } from '../web/index'
+import { onPageVisibility, openPaymentPage, pageVisible, restartPage } from '../web/index'
 import { osFromUserAgent, readSystemInfo } from '../web/system-info'
 import { createSimExit } from './exit'
 import { createSimInstaller } from './install'
 import { createSimLocation, SIM_POSITION } from './location'
+import { simRequestPayment } from './payment'
 import { openSheet } from './sheet'
 import { simWechatShare } from './wechat'
 
@@ -73,8 +67,6 @@ export function readSimSettings(): SimSettings {
       os === 'ios' || os === 'android' ? os : osFromUserAgent(userAgent) === 'ios' ? 'ios' : 'android',
   }
 }
-
-const ALIPAY_CANCELLED = 'requestPayment:fail [payment支付宝:62001]用户中途取消支付操作'
 
 /** The phone simulated on screen: sheets let a person or a test answer what the phone would ask. */
 export function createSimPhone(
@@ -173,21 +165,8 @@ export function createSimPhone(
       }
     },
     exitApp: createSimExit(restartPage),
-    async requestPayment(request): Promise<PaymentOutcome> {
-      const wechat = request.provider === 'wxpay'
-      const answer = await openSheet({
-        title: wechat ? '模拟微信支付' : '模拟支付宝支付',
-        actions: [
-          { text: '支付成功', value: 'success', type: 'primary' },
-          { text: '支付失败', value: 'fail', type: 'danger' },
-          { text: '取消支付', value: 'cancel' },
-        ],
-        cancelValue: 'cancel',
-      })
-      if (answer.value === 'success') return { ok: true, errMsg: 'requestPayment:ok' }
-      if (answer.value === 'fail') return { ok: false, reason: 'failed', errMsg: 'requestPayment:fail' }
-      return { ok: false, reason: 'failed', errMsg: wechat ? 'requestPayment:fail cancel' : ALIPAY_CANCELLED }
-    },
+    requestPayment: simRequestPayment,
+    openPaymentPage,
     getLocation: location.getLocation,
     async openLocation({ name, address, latitude, longitude }) {
       await openSheet({

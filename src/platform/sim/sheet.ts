@@ -17,6 +17,8 @@ export interface SheetOptions {
   image?: string
   /** A progress bar (0 to 100) over the buttons; the sheet follows changes of the ref's value. */
   progress?: { value: number }
+  /** An amount shown large under the title ("￥128.00"). */
+  amount?: string
   /** A text field above the buttons, e.g. the scanned text. */
   input?: { label: string; placeholder?: string }
   actions: SheetAction[]

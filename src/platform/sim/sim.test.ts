@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { PAYMENT_MESSAGES } from '../payment-messages'
+import type { PaymentRequest } from '../types'
 import { createSimPhone, readSimSettings } from './index'
 
 const phone = () => createSimPhone({ brand: 'sim', platform: 'android' })
@@ -47,5 +49,63 @@ describe('simulated device', () => {
     if (stored) localStorage.setItem('sim-brand', stored)
     expect(readSimSettings().brand).toBe(brand)
     expect(createSimPhone(readSimSettings()).getSystemInfo().brand).toBe(brand)
+  })
+})
+
+describe('payment sheet', () => {
+  const WECHAT: PaymentRequest = {
+    provider: 'wxpay',
+    orderInfo: { prepayid: 'prepay-token-0123456789ab', totalFee: 12_800 },
+  }
+  const biz = { out_trade_no: 'P1', total_amount: '66.50', passback_params: 'alipay-token-0123456789ab' }
+  const ALIPAY: PaymentRequest = {
+    provider: 'alipay',
+    orderInfo: new URLSearchParams({ app_id: '1', biz_content: JSON.stringify(biz), sign: 's' }).toString(),
+  }
+  const confirmed = (code: number) =>
+    vi.fn(
+      async (_url: string, _init?: RequestInit) =>
+        new Response(JSON.stringify({ code, msg: '', data: code === 0 })),
+    )
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    [WECHAT, '确认支付', { ok: true, errMsg: PAYMENT_MESSAGES.ok }],
+    [ALIPAY, '确认支付', { ok: true, errMsg: PAYMENT_MESSAGES.ok }],
+    [WECHAT, '取消支付', { ok: false, reason: 'failed', errMsg: PAYMENT_MESSAGES.wechatCancelled }],
+    [ALIPAY, '取消支付', { ok: false, reason: 'failed', errMsg: PAYMENT_MESSAGES.alipayCancelled }],
+    [WECHAT, '支付失败', { ok: false, reason: 'failed', errMsg: PAYMENT_MESSAGES.failed }],
+    [ALIPAY, '支付失败', { ok: false, reason: 'failed', errMsg: PAYMENT_MESSAGES.failed }],
+  ] as const)('%j answered by "%s" reports %j', async (request, label, outcome) => {
+    const fetch = confirmed(0)
+    vi.stubGlobal('fetch', fetch)
+    const paying = phone().requestPayment(request)
+    await tapInSheet(label)
+    expect(await paying).toEqual(outcome)
+    expect(fetch).toHaveBeenCalledTimes(label === '确认支付' ? 1 : 0)
+  })
+
+  it.each([
+    [WECHAT, '￥128.00', 'prepay-token-0123456789ab'],
+    [ALIPAY, '￥66.50', 'alipay-token-0123456789ab'],
+  ])('shows the amount and confirms the payment with its token (%#)', async (request, amount, token) => {
+    const fetch = confirmed(0)
+    vi.stubGlobal('fetch', fetch)
+    const paying = phone().requestPayment(request)
+    await tick()
+    expect(document.body.querySelector('.sim-sheet-host:not([inert]) .sim-sheet__amount')?.textContent).toBe(
+      amount,
+    )
+    await tapInSheet('确认支付')
+    await paying
+    expect(fetch.mock.calls[0][0]).toMatch(/\/pay\/sim-payment\/confirm$/)
+    expect(JSON.parse(String(fetch.mock.calls[0][1]?.body))).toEqual({ token })
+  })
+
+  it('reports a failure when the backend does not take the confirmation', async () => {
+    vi.stubGlobal('fetch', confirmed(404))
+    const paying = phone().requestPayment(WECHAT)
+    await tapInSheet('确认支付')
+    expect(await paying).toEqual({ ok: false, reason: 'failed', errMsg: PAYMENT_MESSAGES.failed })
   })
 })

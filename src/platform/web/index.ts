@@ -1,4 +1,4 @@
-import type { PhoneServices, Unavailable } from '../types'
+import type { Done, PhoneServices, Unavailable } from '../types'
 import { readClipboard, writeClipboard } from './clipboard'
 import { chooseImage, downloadFile, openUrl, saveImage, uploadFile } from './files'
 import { showKitModal } from './modal'
@@ -22,6 +22,13 @@ const noBackButton = () => () => {}
 /** Starts the app again at its entry address. */
 export function restartPage(): void {
   window.location.replace(import.meta.env.BASE_URL ?? '/')
+}
+
+/** Leaves the app for a payment page in this window, so that the provider can come back to the app. */
+export async function openPaymentPage(url: string): Promise<Done | Unavailable> {
+  if (!/^https:\/\/\S+$/i.test(url)) return { ok: false, reason: 'unavailable' }
+  window.location.assign(url)
+  return { ok: true }
 }
 
 /** What a mobile browser offers; the rest answers "unavailable". */
@@ -50,6 +57,7 @@ export function createWebPhone(): PhoneServices {
       window.close()
     },
     requestPayment: unavailable,
+    openPaymentPage,
     getLocation: unavailable,
     openLocation: unavailable,
     chooseImage,

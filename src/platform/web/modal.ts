@@ -3,8 +3,18 @@ import 'vant/es/dialog/style'
 import type { ModalOptions } from '../types'
 
 /** A modal dialog drawn by the UI kit: true when confirmed, false when cancelled. */
-export function showKitModal({ title, content, showCancel = true }: ModalOptions): Promise<boolean> {
-  return showDialog({ title, message: content, showCancelButton: showCancel }).then(
+export function showKitModal({
+  title,
+  content,
+  showCancel = true,
+  confirmText,
+}: ModalOptions): Promise<boolean> {
+  return showDialog({
+    title,
+    message: content,
+    showCancelButton: showCancel,
+    ...(confirmText ? { confirmButtonText: confirmText } : {}),
+  }).then(
     () => true,
     () => false,
   )
