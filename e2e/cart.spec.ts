@@ -191,3 +191,15 @@ test('a count of 0 removes a line; edit mode deletes the ticked lines', async ({
   await expect(page.getByText('请选择商品')).toBeVisible()
   await expect(page).toHaveURL(/\/pages\/index\/cart$/)
 })
+
+test('a confirmation without a readable payload says so and sends nothing', async ({ page }) => {
+  await loginAs(page, MEMBER)
+  const settlements: string[] = []
+  page.on('request', (req) => req.url().endsWith('/trade/order/settlement') && settlements.push(req.method()))
+  for (const query of ['', '?data=not-json', `?data=${encodeURIComponent('{"items":[]}')}`]) {
+    await page.goto(`/pages/order/confirm${query}`)
+    await expect(page.getByText('参数不正确，请检查！')).toBeVisible()
+    await expect(page.getByRole('button', { name: '提交订单' })).toBeDisabled()
+  }
+  expect(settlements).toEqual([])
+})
