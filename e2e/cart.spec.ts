@@ -86,6 +86,8 @@ test('ticked lines of two merchants become two orders; the unticked line stays i
   expect(answer.data.orderIds).toHaveLength(2)
   await expect(page).toHaveURL(new RegExp(`/pages/pay/index\\?id=${answer.data.payId}&goodsType=cart`))
   expect(creates).toEqual(['POST'])
+  // The cashier opened in place of the confirmation shows the group's pay record.
+  await expect(page.getByRole('main').getByText('剩余支付时间', { exact: false })).toBeVisible()
 
   await page.goto('/pages/index/cart')
   await expect(page.getByText('共 1 件商品')).toBeVisible()
