@@ -62,7 +62,7 @@ test('a hostile template opens nothing foreign: registered pages and the web-vie
     await home.getByText(title, { exact: true }).click()
     await expect(visiblePage(page)).toHaveAttribute('data-page-path', '/pages/index/index')
   }
-  expect(warnings.filter((line) => line.includes('[core/router]'))).toHaveLength(3)
+  expect(warnings.filter((line) => line.includes('[core/router/stack] open:'))).toHaveLength(3)
 
   await home.getByText('网页', { exact: true }).click()
   await expect(visiblePage(page)).toHaveAttribute('data-page-path', '/pages/public/webview')

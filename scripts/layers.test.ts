@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ESLint } from 'eslint'
@@ -81,5 +81,25 @@ describe('each program knows only its own world', () => {
     ['process-env.ts', 'tsconfig.node.json'],
   ])('%s compiles in %s', (name, project) => {
     expect(compileErrors(name, project)).toEqual([])
+  })
+})
+
+describe('one brand colour', () => {
+  /** Every style-bearing source file of the app, with its text. */
+  const sources = () =>
+    readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.(vue|css|ts)$/.test(file) && !file.endsWith('.test.ts'))
+      .map((file) => ({ file, text: readFileSync(join(root, 'src', file), 'utf8') }))
+
+  it('is written once, in the global style sheet, and nothing else names it', () => {
+    const naming = sources().filter(({ text }) => /#ff3000\b/i.test(text))
+    expect(naming.map(({ file }) => file)).toEqual(['app/styles/global.css'])
+  })
+
+  it('no style falls back to a literal colour: every colour variable is defined once for the app', () => {
+    const fallbacks = sources().flatMap(({ file, text }) =>
+      [...text.matchAll(/var\(--[\w-]+,\s*(#|rgb|hsl)[^)]*\)/g)].map((m) => `${file}: ${m[0]}`),
+    )
+    expect(fallbacks).toEqual([])
   })
 })

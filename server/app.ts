@@ -29,6 +29,7 @@ import promotionRoutes from './routes/promotion.ts'
 import systemRoutes from './routes/system.ts'
 import tradeRoutes from './routes/trade.ts'
 import { isSeeded, resetDatabase, seedDatabase } from './seed/index.ts'
+import { DAY_MS } from './lib/time.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -41,7 +42,7 @@ declare module 'fastify' {
 export const API_PREFIX = '/app-api'
 export const DEFAULT_PORT = 8123
 export const DEFAULT_DEMO_PASSWORD = 'Lumora2026'
-export const DEFAULT_TOKEN_TTL_MS = 7 * 24 * 60 * 60_000
+export const DEFAULT_TOKEN_TTL_MS = 7 * DAY_MS
 /** How long the server waits on a client (milliseconds). */
 export interface Timeouts {
   /** For the whole request to arrive. */
@@ -188,6 +189,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
         url: redactUrl(req.url),
         status: reply.statusCode,
         ms: Math.round(reply.elapsedTime),
+        where: 'server/app onResponse',
       },
       'request',
     )

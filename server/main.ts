@@ -40,7 +40,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 try {
   await app.listen({ port, host })
 } catch (err) {
-  app.log.error({ err }, 'server did not start')
+  app.log.error({ err, where: 'server/main listen' }, 'server did not start')
   process.exit(1)
 }
 const bound = app.server.address()

@@ -52,7 +52,8 @@ export function sendFailure(reply: FastifyReply, failure: Failure): void {
 /** The one error handler: client errors keep their text; anything else is logged and answered generically. */
 export function handleError(err: FastifyError | Error, req: FastifyRequest, reply: FastifyReply): void {
   const failure = describeError(err)
-  if (failure.code >= 500) req.log.error({ err }, 'request failed')
-  else req.log.info({ code: failure.code }, failure.msg)
+  const where = 'server/lib/errors handleError'
+  if (failure.code >= 500) req.log.error({ err, where }, 'request failed')
+  else req.log.info({ code: failure.code, where }, failure.msg)
   sendFailure(reply, failure)
 }

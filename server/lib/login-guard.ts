@@ -1,8 +1,7 @@
 import { sql, type DB } from '../db/index.ts'
 import { BUSY, tooMany } from './envelope.ts'
 import { WindowLimiter } from './rate-limit.ts'
-
-const MINUTE = 60_000
+import { MINUTE_MS as MINUTE } from './time.ts'
 
 /** How password logins are limited. */
 export const LOGIN_LIMITS = {

@@ -12,6 +12,7 @@ import {
 import { BUSY, tooMany } from './envelope.ts'
 import { maskMobile } from './log.ts'
 import { WindowLimiter } from './rate-limit.ts'
+import { DAY_MS, HOUR_MS } from './time.ts'
 
 export const SMS_COOLDOWN_MS = 60_000
 export const SMS_DAILY_LIMIT = 10
@@ -21,9 +22,6 @@ export const SMS_MAX_ATTEMPTS = 5
 /** Codes asked for from one client address, and by everyone, per hour (whatever the numbers). */
 export const SMS_PER_ADDRESS_HOURLY = 20
 export const SMS_TOTAL_HOURLY = 200
-
-const HOUR_MS = 60 * 60_000
-const DAY_MS = 24 * HOUR_MS
 
 const digest = (mobile: string, scene: number, code: string) =>
   createHash('sha256').update(`${mobile}:${scene}:${code}`).digest('hex')
@@ -82,11 +80,17 @@ export class SmsCodes {
       now,
     )
     if (!deliver) {
-      log.info({ sms: { mobile: maskMobile(mobile), scene } }, '短信验证码未发送：该手机号未注册')
+      log.info(
+        { sms: { mobile: maskMobile(mobile), scene }, where: 'server/lib/sms send' },
+        '短信验证码未发送：该手机号未注册',
+      )
       return
     }
     if (this.keepForDevTools) this.lastCodes.set(mobile, code)
-    log.info({ sms: { mobile: maskMobile(mobile), scene, code } }, '短信验证码（演示环境，未真正发送）')
+    log.info(
+      { sms: { mobile: maskMobile(mobile), scene, code }, where: 'server/lib/sms send' },
+      '短信验证码（演示环境，未真正发送）',
+    )
   }
 
   /** Checks and uses up a code; a wrong guess counts against the code. */

@@ -117,7 +117,7 @@ const payRoutes: RouteModule = async (fastify, { ctx }) => {
     try {
       closeExpiredPayOrders(ctx.db, ctx.now())
     } catch (err) {
-      fastify.log.error({ err }, 'closing expired pay records failed')
+      fastify.log.error({ err, where: 'server/routes/pay sweep' }, 'closing expired pay records failed')
     }
   }, EXPIRY_SWEEP_MS)
   sweep.unref()

@@ -45,8 +45,8 @@ import {
   SeckillConfig,
 } from '../schemas/promotion.ts'
 import type { RouteModule } from './types.ts'
+import { DAY_MS as DAY } from '../lib/time.ts'
 
-const DAY = 86_400_000
 /** Avatars in the group-buy summary: the list page shows six and marks a seventh. */
 const SUMMARY_AVATARS = 7
 

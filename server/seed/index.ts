@@ -16,6 +16,7 @@ import { writeGoodsExtras } from './goods-extras.ts'
 import { SHOPPERS, shopperAvatarNumber, writePromotions } from './promotion.ts'
 import { decoratePages, homeTemplate, userTemplate } from './templates.ts'
 import { writeTradeSeed } from './trade.ts'
+import { DAY_MS as DAY } from '../lib/time.ts'
 
 export interface SeedOptions {
   demoPassword: string
@@ -23,8 +24,6 @@ export interface SeedOptions {
   /** The seed's "today": opening dates, listing dates and the VIP expiry are counted back and forth from it. */
   now: number
 }
-
-const DAY = 86_400_000
 
 /** True once the database holds the seed (an empty new database does not). */
 export function isSeeded(db: DB): boolean {

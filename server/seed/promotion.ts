@@ -1,5 +1,6 @@
 import type { DB } from '../db/index.ts'
 import { DEMO_ACCOUNTS } from './accounts.ts'
+import { DAY_MS as DAY, HOUR_MS as HOUR } from '../lib/time.ts'
 
 /**
  * The demo mall's promotions: group-buy and flash-sale activities over the catalogue's goods, the day's
@@ -92,9 +93,6 @@ export const COUPON_TEMPLATES = [
     closed: true,
   },
 ] as const
-
-const HOUR = 3_600_000
-const DAY = 24 * HOUR
 
 /** Members by mobile: the demo accounts 13800000001 to 3, and the shoppers. */
 type Who = (typeof DEMO_ACCOUNTS)[number]['mobile'] | (typeof SHOPPERS)[number]['mobile']

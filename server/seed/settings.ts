@@ -1,10 +1,11 @@
 import type { AppInfo, PosterInfo, ShareMethod } from '@/api/system'
+import pkg from '../../package.json' with { type: 'json' }
 
 /** The mall's own information. */
 export const MALL_INFO: AppInfo = {
   logo: '/files/seed/app/logo.png',
   name: 'Lumora',
-  version: '1.1.4',
+  version: pkg.version,
   copyright: 'Lumora 演示商城 版权所有',
   copytime: '2024-2026',
 }

@@ -4,6 +4,8 @@
  * so that Node can import this module without a browser.
  */
 
+import { APP_VERSION } from '../core/constants'
+
 /** An Android permission that the app asks for with a tip shown above the system's dialog. */
 export type TippedPermission =
   | 'android.permission.CAMERA'
@@ -37,7 +39,7 @@ export const APP_CONFIG = {
   /** The package id of both shells. */
   appId: 'com.lumora.mall',
   appName: 'Lumora',
-  version: { name: '1.1.4', code: 185 },
+  version: APP_VERSION,
   /** Android phones, iPhone and iPad, portrait only. */
   devices: ['android-phone', 'iphone', 'ipad'],
   orientation: 'portrait',

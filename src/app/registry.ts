@@ -3,6 +3,7 @@
  * fields, the loading group it ships in, the entry page, the tab pages and the app-wide settings.
  * Pages never read it; the router (which is handed `pageTable` at start) and the frame do.
  */
+import { NETWORK_TIMEOUT_MS } from '@/core/constants'
 import type { PageTable } from '@/core/router/pages'
 
 /** The loading group a page ships in: "main" is in the first bundle, every other group is its own chunk. */
@@ -272,7 +273,12 @@ export const appSettings = {
   navigationBar: { title: 'Lumora', textColor: 'black', backgroundColor: '#FFFFFF' },
   backgroundColor: '#FFFFFF',
   /** Time-outs in ms. */
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  networkTimeout: {
+    request: NETWORK_TIMEOUT_MS,
+    connectSocket: NETWORK_TIMEOUT_MS,
+    uploadFile: NETWORK_TIMEOUT_MS,
+    downloadFile: NETWORK_TIMEOUT_MS,
+  },
   fallbackLocale: 'zh-Hans',
   darkMode: false,
 } as const

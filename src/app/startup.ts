@@ -70,7 +70,7 @@ async function checkClipboard(deps: LaunchDeps): Promise<void> {
     if (code) deps.decryptSpm(code)
     await deps.phone.setClipboardData('')
   } catch (err) {
-    console.warn('[app/startup] clipboard check failed', err)
+    console.warn('[app/startup] checkClipboard: clipboard check failed', err)
   }
 }
 
@@ -98,8 +98,8 @@ export function launch(app: App, deps: Partial<LaunchDeps> = {}): () => void {
   const brand = use.phone.getSystemInfo().brand
   use.phone.setPermissionTips({ ...PERMISSION_TIPS })
   use.phone.onPermissionRequest({
-    onRequest: (permissions) => console.info('[app/startup] permission request', permissions),
-    onConfirm: (permissions) => console.info('[app/startup] permission confirmed', permissions),
+    onRequest: (permissions) => console.info('[app/startup] onPermissionRequest: request', permissions),
+    onConfirm: (permissions) => console.info('[app/startup] onPermissionRequest: confirmed', permissions),
     onComplete(result) {
       const next = tipsAfterCompletion(brand, result)
       if (!next) return
@@ -139,7 +139,7 @@ export function startupError(err: unknown): { errCode: string; errMsg: string } 
 
 function startFramework(use: LaunchDeps): void {
   const failed = (err: unknown) => {
-    console.error('[app/startup] start-up routine failed', err)
+    console.error('[app/startup] startFramework: start-up routine failed', err)
     use.openPage(ERROR_PAGE, startupError(err))
   }
   try {

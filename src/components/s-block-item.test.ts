@@ -70,7 +70,10 @@ describe('the block catalogue', () => {
     (id) => {
       const wrapper = mount(SBlockItem, { props: { type: id, data: {} } })
       expect(wrapper.html()).toBe('<!--v-if-->')
-      expect(console.warn).toHaveBeenCalledWith('[components/s-block-item] unknown block id', String(id))
+      expect(console.warn).toHaveBeenCalledWith(
+        '[components/blocks/catalogue] reportUnknownBlock: unknown block id',
+        String(id),
+      )
     },
   )
 

@@ -29,7 +29,7 @@ export function emit(event: string, payload?: unknown): void {
     try {
       listener(payload)
     } catch (err) {
-      console.error('[core/events] listener of', event, 'failed', err)
+      console.error('[core/events] emit: listener of', event, 'failed', err)
     }
   }
 }

@@ -60,8 +60,10 @@ export function installOrvel(): void {
 export function resumeSession(): void {
   const user = useUserStore()
   if (!user.isLogin) return
-  void user.updateUserData()?.catch((err) => console.warn('[core] user data not refreshed', err))
+  void user
+    .updateUserData()
+    ?.catch((err) => console.warn('[core/index] resumeSession: user data not refreshed', err))
   void useCartStore()
     .getList()
-    .catch((err) => console.warn('[core] cart not refreshed', err))
+    .catch((err) => console.warn('[core/index] resumeSession: cart not refreshed', err))
 }

@@ -7,7 +7,7 @@ export type { PageScrollEvent }
 
 function usePage(hook: string): PageContext | null {
   const page = inject(PAGE_CONTEXT, null)
-  if (!page) console.warn(`[core/page] ${hook} called outside a page`)
+  if (!page) console.warn(`[core/page] ${hook}: called outside a page`)
   return page
 }
 

@@ -124,7 +124,7 @@ async function pay(
     const { runPayment } = await import('./payment')
     await runPayment({ payment, orderType, id: payId, goodsType }, payServices)
   } catch (err) {
-    console.warn('[core/platform] the payment attempt failed', err)
+    console.warn('[core/platform] pay: the payment attempt failed', err)
   } finally {
     paying = false
   }
@@ -132,7 +132,7 @@ async function pay(
 
 /** Looks for a newer version of the app and offers it. */
 async function checkUpdate(): Promise<NotAvailableYet> {
-  console.warn('[core/platform] checkUpdate is not available yet')
+  console.warn('[core/platform] checkUpdate: not available yet')
   return { ok: false, reason: 'notAvailableYet' }
 }
 

@@ -1,5 +1,7 @@
 import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
+import { NETWORK_TIMEOUT_MS } from './constants'
+import { TOKEN_KEY } from './keys'
 import { storage } from './storage'
 
 /** What every backend answer is: `code` 0 means success; any other code carries a readable `msg`. */
@@ -74,7 +76,8 @@ export class RequestError extends Error {
 
 /** The backend's code for a missing or expired login. */
 export const UNAUTHORIZED = 401
-export const REQUEST_TIMEOUT = 60_000
+/** A call ends after this many ms, unless it names its own `timeout`. */
+export const REQUEST_TIMEOUT = NETWORK_TIMEOUT_MS
 
 const FAILURE_TEXT: Record<RequestError['kind'], string> = {
   network: '网络请求失败，请检查网络',
@@ -96,7 +99,7 @@ export interface RequestHooks {
 }
 
 let hooks: RequestHooks = {
-  token: () => storage.get('token') ?? '',
+  token: () => storage.get(TOKEN_KEY) ?? '',
   unauthorized: () => {},
   scope: () => () => true,
 }

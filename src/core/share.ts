@@ -173,7 +173,10 @@ export function updateShareInfo(info: ShareInfo): void {
 export function decryptSpm(code: string): ShareTarget | null {
   const target = decodeSpm(code)
   if (!target) {
-    console.warn('[core/share] share code ignored:', JSON.stringify(String(code).slice(0, MAX_CODE_LENGTH)))
+    console.warn(
+      '[core/share] decryptSpm: share code ignored:',
+      JSON.stringify(String(code).slice(0, MAX_CODE_LENGTH)),
+    )
     return null
   }
   const { path, query } = shareDestination(target)

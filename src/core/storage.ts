@@ -14,7 +14,7 @@ export const storage = {
     try {
       localStorage.setItem(key, value)
     } catch (err) {
-      console.warn('[core/storage] write failed', key, err)
+      console.warn('[core/storage] set: write failed', key, err)
     }
   },
   remove(key: string): void {

@@ -40,7 +40,7 @@ export function usePoster() {
       const src = await renderPoster(elements, { type: info.poster.type })
       if (ticket === latest) state.value = { status: 'ready', src }
     } catch (err) {
-      console.error('[app/share] poster not drawn', err)
+      console.error('[app/share/use-poster] draw: poster not drawn', err)
       if (ticket === latest) state.value = { status: 'failed' }
     }
   }

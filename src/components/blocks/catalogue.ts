@@ -60,5 +60,5 @@ export function reportUnknownBlock(id: unknown): void {
   const key = String(id).slice(0, 60)
   if (reported.has(key)) return
   reported.add(key)
-  console.warn('[components/s-block-item] unknown block id', key)
+  console.warn('[components/blocks/catalogue] reportUnknownBlock: unknown block id', key)
 }

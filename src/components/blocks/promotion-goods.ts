@@ -106,7 +106,11 @@ export async function loadPromotionGoods(kind: PromotionKind, ids: unknown): Pro
       const res = await getSpuDetail(activity.spuId)
       if (res.code === 0 && res.data) goods.push({ ...res.data })
     } catch (err) {
-      console.warn('[components/blocks/promotion-goods] goods unavailable', activity.spuId, err)
+      console.warn(
+        '[components/blocks/promotion-goods] loadPromotionGoods: goods unavailable',
+        activity.spuId,
+        err,
+      )
     }
   }
   return applyActivityPrices(goods, activities)

@@ -1,8 +1,8 @@
 import { ref } from 'vue'
+import { FOLLOW_KEY } from '@/core/keys'
 import { storage } from '@/core/storage'
 
-/** The storage key of the follow flag: one flag for the whole device, "true" or "false". */
-export const FOLLOW_KEY = 'isCollected'
+export { FOLLOW_KEY }
 
 const followed = ref(storage.get(FOLLOW_KEY) === 'true')
 

@@ -30,7 +30,7 @@ export function useMerchant() {
       if (!current()) return
       if (res.code === 0 && res.data) merchant.value = res.data
     } catch (err) {
-      console.warn('[components/storefront/merchant] merchant unavailable', merchantId, err)
+      console.warn('[components/storefront/merchant] load: merchant unavailable', merchantId, err)
     }
   }
 

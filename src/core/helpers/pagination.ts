@@ -103,7 +103,7 @@ export function usePagedList<T extends { id?: unknown }>(options: PagedListOptio
       options.onPage?.(pagination.list.slice(before))
     } catch (err) {
       if (!query()) return
-      console.warn('[core/helpers/pagination] page unavailable', pageNo, err)
+      console.warn('[core/helpers/pagination] loadPage: page unavailable', pageNo, err)
       status.value = 'error'
     }
   }
@@ -146,7 +146,7 @@ export function useLoadOnce<T>(load: () => Promise<T>, initial: T) {
       value.value = (await load()) as UnwrapRef<T>
       status.value = 'noMore'
     } catch (err) {
-      console.warn('[core/helpers/pagination] load failed', err)
+      console.warn('[core/helpers/pagination] useLoadOnce: load failed', err)
       status.value = 'error'
     }
   }

@@ -4,7 +4,7 @@ export interface Star {
   color: string
 }
 
-export const STAR_ON = '#ff3000'
+export const STAR_ON = 'var(--s-brand)'
 export const STAR_OFF = '#ccc'
 
 /** The five stars of a rating from 0 to 5: full up to the rating rounded down, half up to it rounded up. */

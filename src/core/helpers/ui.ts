@@ -14,7 +14,7 @@ export async function copyText(text: string): Promise<void> {
     await phone.setClipboardData(text)
     toast('复制成功')
   } catch (err) {
-    console.warn('[core/helpers/ui] copy failed', err)
+    console.warn('[core/helpers/ui] copyText: copy failed', err)
     toast('复制失败')
   }
 }

@@ -45,7 +45,7 @@ function fire<A extends unknown[]>(listeners: Set<(...args: A) => void>, ...args
     try {
       listener(...args)
     } catch (err) {
-      console.error('[core/router] page listener failed', err)
+      console.error('[core/router/page-context] fire: page listener failed', err)
     }
   }
 }

@@ -138,7 +138,7 @@ describe('page stack', () => {
     stack.go(undefined as unknown as PageLink)
     expect(paths(stack)).toEqual(['/pages/index/index'])
     expect(warn).toHaveBeenCalledTimes(3)
-    expect(warn.mock.calls[0][0]).toBe('[core/router]')
+    expect(warn.mock.calls[0][0]).toBe('[core/router/stack] resolve:')
   })
 })
 

@@ -72,7 +72,8 @@ interface Target {
   query: PageQuery
 }
 
-const warn = (...args: unknown[]) => console.warn('[core/router]', ...args)
+/** Logs under the stack's label and the name of the function that logs. */
+const warn = (fn: string, ...args: unknown[]) => console.warn(`[core/router/stack] ${fn}:`, ...args)
 const withoutHash = (location: string) => location.split('#', 1)[0]
 const clip = (text: string) => (text.length > 200 ? `${text.slice(0, 200)}…` : text)
 
@@ -97,7 +98,7 @@ export function createPageStack({ gate, pages: table }: PageStackOptions): PageS
     const parts = splitUrl(typeof path === 'string' ? path : '')
     const record = findPage(parts.path)
     if (!record) {
-      warn('no page at', clip(String(path)))
+      warn('resolve', 'no page at', clip(String(path)))
       return null
     }
     return { record, query: { ...parts.query, ...textQuery(query) } }
@@ -170,14 +171,14 @@ export function createPageStack({ gate, pages: table }: PageStackOptions): PageS
       const web = webAddress(text)
       // The web-view page takes its address percent-encoded, so that its own query survives intact.
       if (web) go(table.webview, { url: encodeURIComponent(web) })
-      else warn('not a web address', clip(text))
+      else warn('open', 'not a web address', clip(text))
       return web !== null
     }
     if (text.startsWith('/') && findPage(splitUrl(text).path)) {
       go(text as PageLink)
       return true
     }
-    warn('link ignored', clip(text))
+    warn('open', 'link ignored', clip(text))
     return false
   }
 

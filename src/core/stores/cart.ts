@@ -10,8 +10,9 @@ import {
   type CartGroup,
 } from '@/api/trade'
 import { persist } from './persist'
+import { CART_STORE_KEY } from '../keys'
 
-export const CART_STORE_KEY = 'cart-store'
+export { CART_STORE_KEY }
 
 /** Derived selection of a cart list: which lines the server keeps selected and their totals. */
 export function summarise(list: CartGroup[]) {

@@ -2,6 +2,9 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { isRecord, readNumber, readText } from '@/api/read'
 import { persist } from './persist'
+import { GOODS_STORE_KEY } from '../keys'
+
+export { GOODS_STORE_KEY }
 
 /** The shop card of the goods page last shown. */
 export interface ShopInfo {
@@ -13,8 +16,6 @@ export interface ShopInfo {
   merchantId?: number
   followers?: number
 }
-
-export const GOODS_STORE_KEY = 'goods-store'
 
 /** A stored shop card, member by member: texts and numbers of their type, anything else left out. */
 export function readShopInfo(value: unknown): ShopInfo | undefined {

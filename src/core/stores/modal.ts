@@ -1,6 +1,9 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { isList, isNumber, isRecord, keepIf, persist } from './persist'
+import { MODAL_STORE_KEY } from '../keys'
+
+export { MODAL_STORE_KEY }
 
 /** The forms of the login popup. */
 export type AuthMode =
@@ -10,7 +13,6 @@ export type CodeForm = 'smsLogin' | 'changeMobile' | 'resetPassword' | 'changePa
 
 /** The mode an opener gets when it names none. */
 export const DEFAULT_AUTH_MODE: AuthMode = 'accountLogin'
-export const MODAL_STORE_KEY = 'modal-store'
 
 const initialTimers = (): Record<CodeForm, number> => ({
   smsLogin: 0,

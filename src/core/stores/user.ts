@@ -5,9 +5,9 @@ import { getWallet as getWalletCall, type Wallet } from '@/api/pay'
 import { storage } from '../storage'
 import { useCartStore } from './cart'
 import { isString, keepIf, persist } from './persist'
+import { TOKEN_KEY, USER_STORE_KEY } from '../keys'
 
-export const TOKEN_KEY = 'token'
-export const USER_STORE_KEY = 'user-store'
+export { TOKEN_KEY, USER_STORE_KEY }
 
 /** Tokens longer than this are not ours: they are dropped like any other unusable token. */
 export const TOKEN_MAX_LENGTH = 2048
@@ -89,7 +89,7 @@ export const useUserStore = defineStore('user', () => {
       try {
         await logoutCall()
       } catch (err) {
-        console.warn('[core/stores/user] logout call failed', err)
+        console.warn('[core/stores/user] logout: logout call failed', err)
       }
     }
     clearLogin()

@@ -15,7 +15,7 @@ export function useCustomPage() {
       name.value = res.data.name
       template.value = res.data.property
     } catch (err) {
-      console.warn('[pages/index/page] page unavailable', err)
+      console.warn('[pages/index/use-custom-page] load: page unavailable', err)
     }
   }
 

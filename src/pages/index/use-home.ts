@@ -20,7 +20,9 @@ export function useHome() {
   /** The launch queries, in this order: another template, a share code, a page to open above home. */
   function launch(query: PageQuery) {
     if (query.templateId) {
-      app.init(query.templateId).catch((err) => console.warn('[pages/index/index] template unavailable', err))
+      app
+        .init(query.templateId)
+        .catch((err) => console.warn('[pages/index/use-home] launch: template unavailable', err))
     }
     if (query.spm) $platform.share.decryptSpm(query.spm)
     // The page comes from outside the app, so it opens only if it is one of ours.

@@ -17,7 +17,9 @@ export function useUserPage() {
   )
 
   function refreshUser() {
-    user.updateUserData()?.catch((err) => console.warn('[pages/index/user] user unavailable', err))
+    user
+      .updateUserData()
+      ?.catch((err) => console.warn('[pages/index/use-user-page] refreshUser: user unavailable', err))
   }
   const refresh = () => reloadWithPullDown(() => user.updateUserData(), 'user')
 

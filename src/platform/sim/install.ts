@@ -43,7 +43,7 @@ export function createSimInstaller() {
       })
       clearInterval(timer)
       if (answer.value !== 'install') return { ok: false, reason: 'failed' }
-      console.info('[platform/sim] installed', filePath.slice(0, 64))
+      console.info('[platform/sim/install] installPackage: installed', filePath.slice(0, 64))
       if (version) {
         try {
           localStorage.setItem(INSTALLED_KEY, JSON.stringify(version))

@@ -1,3 +1,4 @@
+import { NETWORK_TIMEOUT_MS } from '@/core/constants'
 import type {
   ChooseImageOptions,
   ChooseImageResult,
@@ -9,7 +10,7 @@ import type {
   UploadResult,
 } from '../types'
 
-const TIMEOUT = 60000
+const TIMEOUT = NETWORK_TIMEOUT_MS
 
 /** Picks pictures through a file input; the browser's own picker offers the album and, on phones, the camera. */
 export function chooseImage({ count = 1, sourceType }: ChooseImageOptions = {}): Promise<ChooseImageResult> {

@@ -30,7 +30,7 @@ export function loadPosterFont(): Promise<void> {
       await face.load()
       document.fonts.add(face)
     } catch (err) {
-      console.warn('[app/share] poster font not loaded', err)
+      console.warn('[app/share/poster/render] loadPosterFont: font not loaded', err)
     }
   })()
   return fontReady
