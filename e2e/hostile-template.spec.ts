@@ -1,6 +1,4 @@
-import { expect, test, type Page } from './fixtures'
-
-const visiblePage = (page: Page) => page.locator('.page-host:visible')
+import { expect, onScreen, test } from './fixtures'
 
 const entry = (title: string, url: string) => ({
   title,
@@ -56,21 +54,22 @@ test('a hostile template opens nothing foreign: registered pages and the web-vie
   })
 
   await page.goto('/')
-  const home = visiblePage(page)
+  const home = onScreen(page)
   await expect(home.getByText('脚本')).toBeVisible()
-  for (const title of ['脚本', '外站', '未知']) {
+  const refused = () => warnings.filter((line) => line.includes('[core/router/stack] open:')).length
+  for (const [i, title] of ['脚本', '外站', '未知'].entries()) {
     await home.getByText(title, { exact: true }).click()
-    await expect(visiblePage(page)).toHaveAttribute('data-page-path', '/pages/index/index')
+    // The router has judged the link once it has logged it.
+    await expect.poll(refused).toBe(i + 1)
+    await expect(page).toHaveURL(/:\d+\/$/)
   }
-  expect(warnings.filter((line) => line.includes('[core/router/stack] open:'))).toHaveLength(3)
 
   await home.getByText('网页', { exact: true }).click()
-  await expect(visiblePage(page)).toHaveAttribute('data-page-path', '/pages/public/webview')
   await expect(page).toHaveURL(/\/pages\/public\/webview\?url=https%253A%252F%252Fexample\.com%252Fhelp$/)
 
   // pictures with unsafe addresses became the placeholder; nothing ran, nothing left for another host
   const icons = await page
-    .locator('.page-host img')
+    .locator('main img')
     .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))
   expect(icons.filter((src) => src && !src.startsWith('/'))).toEqual([])
   expect(dialogs).toEqual([])
@@ -78,8 +77,10 @@ test('a hostile template opens nothing foreign: registered pages and the web-vie
 })
 
 test('a launch query naming no registered page opens nothing', async ({ page }) => {
+  const judged = page.waitForEvent('console', (msg) => msg.text().includes('[core/router/stack]'))
   await page.goto(`/?page=${encodeURIComponent('javascript:alert(1)')}`)
-  await expect(visiblePage(page)).toHaveAttribute('data-page-path', '/pages/index/index')
+  await judged
+  await expect(onScreen(page).getByText('商品入住')).toBeVisible()
   await page.goto(`/?page=${encodeURIComponent('/pages/goods/list?keyword=茶')}`)
-  await expect(visiblePage(page)).toHaveAttribute('data-page-path', '/pages/goods/list')
+  await expect(page).toHaveURL(/\/pages\/goods\/list\?keyword=/)
 })

@@ -1,9 +1,13 @@
-import { expect, test, type Page, DEMO_PASSWORD } from './fixtures'
-
-const MOBILE = '13800000001'
-
-/** The login popup of the page on screen. */
-const popup = (page: Page) => page.locator('.s-auth-modal:visible')
+import {
+  DEMO_PASSWORD,
+  expect,
+  loginPopup as popup,
+  MEMBER as MOBILE,
+  readSmsCode,
+  test,
+  VIP,
+  type Page,
+} from './fixtures'
 
 /** Counts the calls a page sends to one backend path. */
 function watchCalls(page: Page, path: string) {
@@ -12,14 +16,6 @@ function watchCalls(page: Page, path: string) {
     if (new URL(req.url()).pathname.endsWith(path)) sent.push(req.method())
   })
   return sent
-}
-
-async function readSmsCode(page: Page, mobile: string): Promise<string> {
-  const res = await page.request.get(`/app-api/dev/sms-code?mobile=${mobile}`)
-  expect(res.ok()).toBe(true)
-  const body = (await res.json()) as { code: number; data: { code: string } }
-  expect(body.code).toBe(0)
-  return body.data.code
 }
 
 test('a guest logs in with the password and lands on the page that asked for it', async ({ page }) => {
@@ -54,7 +50,7 @@ test('a guest logs in with the password and lands on the page that asked for it'
   await login.dblclick()
   await answered
   await expect(page).toHaveURL(/\/pages\/user\/info$/)
-  await expect(page.locator('.s-standard-bar:visible')).toContainText('我的信息')
+  await expect(page.getByRole('banner')).toContainText('我的信息')
   await expect(popup(page)).toHaveCount(0)
   expect(logins).toHaveLength(2)
 })
@@ -76,12 +72,13 @@ test('a guest logs in with a text-message code and lands on the page', async ({ 
   await modal.getByRole('checkbox', { name: '同意协议' }).click()
   await modal.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page).toHaveURL(/\/pages\/order\/list$/)
-  await expect(page.locator('.s-standard-bar:visible')).toContainText('我的订单')
+  await expect(page.getByRole('banner')).toContainText('我的订单')
   await expect(popup(page)).toHaveCount(0)
 })
 
 test('the code countdown of a form goes on after a reload', async ({ page }) => {
-  const mobile = '13800000002'
+  const mobile = VIP
+  await page.clock.install()
   await page.goto('/pages/user/info')
   let modal = popup(page)
   await modal.getByRole('button', { name: '短信登录' }).click()
@@ -90,7 +87,7 @@ test('the code countdown of a form goes on after a reload', async ({ page }) => 
   await modal.getByRole('button', { name: '获取验证码' }).click()
   await sent
   await expect(modal.getByRole('button', { name: /秒后重发$/ })).toBeDisabled()
-  await page.waitForTimeout(2100)
+  await page.clock.fastForward(5000)
 
   await page.goto('/pages/user/info')
   modal = popup(page)
@@ -99,5 +96,5 @@ test('the code countdown of a form goes on after a reload', async ({ page }) => 
   await expect(button).toBeDisabled()
   const seconds = Number((await button.textContent())?.match(/\d+/)?.[0])
   expect(seconds).toBeGreaterThan(0)
-  expect(seconds).toBeLessThanOrEqual(58)
+  expect(seconds).toBeLessThanOrEqual(55)
 })

@@ -1,7 +1,7 @@
 import { expect, loginAs, MEMBER, test, type Page } from './fixtures'
 
-const visiblePage = (page: Page) => page.locator('.page-host:visible')
-const loading = (page: Page) => page.locator('.van-toast--loading:visible')
+/** The loading indicator of the request layer. */
+const loading = (page: Page) => page.getByText('加载中', { exact: true })
 
 test('a backend that never answers ends at the time-out: the indicator closes and the page stays usable', async ({
   page,
@@ -12,20 +12,20 @@ test('a backend that never answers ends at the time-out: the indicator closes an
   })
   await page.goto('/')
   await page.clock.runFor(2000)
-  await expect(visiblePage(page)).toHaveAttribute('data-page-path', '/pages/index/index')
+  await expect(page).toHaveURL(/:\d+\/$/)
 
   await page.goto('/pages/index/page?id=1')
   await page.clock.runFor(500)
-  await expect(loading(page)).toHaveCount(1)
+  await expect(loading(page)).toBeVisible()
   await page.clock.runFor(60_000)
-  await expect(loading(page)).toHaveCount(0)
+  await expect(loading(page)).toBeHidden()
   await expect(page.getByText('请求超时，请稍后重试')).toBeVisible()
 
   // still usable: its back button leads home
   await page.clock.runFor(3000)
-  await visiblePage(page).getByRole('button', { name: '返回' }).first().click()
+  await page.getByRole('button', { name: '返回' }).first().click()
   await page.clock.runFor(1000)
-  await expect(visiblePage(page)).toHaveAttribute('data-page-path', '/pages/index/index')
+  await expect(page).toHaveURL(/:\d+\/$/)
 })
 
 test('the answer for a page that was left arrives at nothing: no toast, no error', async ({ page }) => {
@@ -39,16 +39,18 @@ test('the answer for a page that was left arrives at nothing: no toast, no error
   })
   // Opened by its address, the custom page lies over the home page; its own back button closes it.
   await page.goto('/pages/index/page?id=1')
-  await expect(visiblePage(page)).toHaveAttribute('data-page-path', '/pages/index/page')
-  await visiblePage(page).getByRole('button', { name: '返回' }).first().click()
-  await expect(visiblePage(page)).toHaveAttribute('data-page-path', '/pages/index/index')
-  const answered = page.waitForResponse('**/app-api/system/decorate/page**')
+  await expect(page).toHaveURL(/\/pages\/index\/page\?id=1$/)
+  await page.getByRole('button', { name: '返回' }).first().click()
+  await expect(page).toHaveURL(/:\d+\/$/)
+  // The request layer says when it has dropped the answer: only then is the absence of a toast worth counting.
+  const dropped = page.waitForEvent('console', (msg) =>
+    msg.text().includes('answer for a closed page dropped'),
+  )
   release()
-  await answered
-  await page.waitForTimeout(300)
+  await dropped
   // counted once, not awaited: a toast would be gone again after two seconds
   expect(await page.getByText('页面不存在了').count()).toBe(0)
-  await expect(loading(page)).toHaveCount(0)
+  await expect(loading(page)).toBeHidden()
   expect(errors).toEqual([])
 })
 
@@ -61,7 +63,7 @@ test('a start-up that fails shows the error page, whose button starts the app ag
   await page.goto('/')
   await expect(page.getByText('网络连接失败')).toBeVisible()
   await page.getByRole('button', { name: '重新连接' }).click()
-  await expect(visiblePage(page)).toHaveAttribute('data-page-path', '/pages/index/index')
+  await expect(page).toHaveURL(/:\d+\/$/)
   await expect(page.getByText('商品入住')).toBeVisible()
 })
 

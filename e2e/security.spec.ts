@@ -1,16 +1,10 @@
 import { readFileSync } from 'node:fs'
-import { expect, test, DEMO_PASSWORD } from './fixtures'
-
-const MOBILE = '13800000003'
+import { DEMO_PASSWORD, expect, loginAs, PROMOTER as MOBILE, test } from './fixtures'
 
 test('the login token travels only in the header to the API, and no log line carries a secret', async ({
   page,
 }) => {
-  const login = await page.request.post('/app-api/member/auth/login', {
-    data: { mobile: MOBILE, password: DEMO_PASSWORD },
-  })
-  const { data } = (await login.json()) as { data: { accessToken: string } }
-  const token = data.accessToken
+  const token = await loginAs(page, MOBILE)
   expect(token).toBeTruthy()
 
   const withToken: string[] = []
@@ -22,13 +16,8 @@ test('the login token travels only in the header to the API, and no log line car
     if (headers.authorization) withToken.push(new URL(req.url()).pathname)
     if (req.url().includes(token)) leaked.push(req.url())
   })
-  await page.addInitScript((t) => localStorage.setItem('token', t), token)
   await page.goto('/')
-  await page
-    .getByRole('link', { name: '我的' })
-    .or(page.getByText('我的', { exact: true }))
-    .first()
-    .click()
+  await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '我的' }).click()
   await expect(page).toHaveURL(/\/pages\/index\/user/)
   await page.waitForLoadState('networkidle')
 

@@ -1,13 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
-
-const PASSWORD = process.env.LUMORA_DEMO_PASSWORD ?? 'Lumora2026'
-
-async function loginAs(page: Page, mobile: string) {
-  const res = await page.request.post('/app-api/member/auth/login', { data: { mobile, password: PASSWORD } })
-  const body = (await res.json()) as { code: number; data: { accessToken: string } }
-  expect(body.code).toBe(0)
-  await page.addInitScript((token) => localStorage.setItem('token', token), body.data.accessToken)
-}
+import { expect, loginAs, test, type Page } from './fixtures'
 
 const sharePopup = (page: Page) => page.locator('.s-share-modal:visible')
 

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures'
+import { expect, onScreen, test, type APIRequestContext, type Page } from './fixtures'
 
-const visiblePage = (page: Page) => page.locator('.page-host:visible')
+// The goods layout (two columns or a list) has no role or text of its own: it is read from its classes.
 
 /** The sort of every merchant goods page the app asks for. */
 function watchGoodsPages(page: Page) {
@@ -29,8 +29,8 @@ test('the shop home sorts by "价格" ascending, then descending on a second tap
 }) => {
   const asked = watchGoodsPages(page)
   await page.goto('/shop/index/index?merchantId=1')
-  const shop = visiblePage(page)
-  await expect(shop.locator('.sp-detail-store')).toContainText((await merchant(request, 1)).name)
+  const shop = onScreen(page)
+  await expect(shop.getByRole('button', { name: (await merchant(request, 1)).name })).toBeVisible()
   await expect(shop.locator('.s-goods-column').first()).toBeVisible()
   expect(asked).toEqual([{ pageNo: '1', sortField: null, sortAsc: null }])
 
@@ -60,18 +60,18 @@ test('the shop home sorts by "价格" ascending, then descending on a second tap
 })
 
 test('the shop home switches layout, and the name opens the shop information', async ({ page, request }) => {
-  const { fans } = await merchant(request, 1)
+  const { fans, name } = await merchant(request, 1)
   await page.goto('/shop/index/index?merchantId=1')
-  const shop = visiblePage(page)
+  const shop = onScreen(page)
   await expect(shop.locator('.s-goods-view__columns .s-goods-column--md').first()).toBeVisible()
   await shop.getByRole('button', { name: '切换为列表' }).click()
   await expect(shop.locator('.s-goods-view__rows .s-goods-column--lg').first()).toBeVisible()
   await shop.getByRole('button', { name: '切换为双列' }).click()
   await expect(shop.locator('.s-goods-view__columns .s-goods-column--md').first()).toBeVisible()
 
-  await shop.locator('.sp-detail-store__name').click()
+  await shop.getByRole('button', { name }).click()
   await expect(page).toHaveURL(/\/shop\/instruction\/instruction\?merchantId=1$/)
-  const info = visiblePage(page)
+  const info = onScreen(page)
   await expect(info.getByText(`${fans} 人关注`)).toBeVisible()
   await expect(info.getByText('店铺地址')).toBeVisible()
   await expect(info.getByText(/^\d{4}-\d{2}-\d{2}$/)).toBeVisible()
@@ -79,10 +79,10 @@ test('the shop home switches layout, and the name opens the shop information', a
 
 test('the follow flag is one for the device', async ({ page }) => {
   await page.goto('/shop/index/index?merchantId=1')
-  await visiblePage(page).locator('.sp-detail-store__follow').click()
-  await expect(visiblePage(page).locator('.sp-detail-store__follow')).toHaveText('已关注')
+  await onScreen(page).getByText('关注', { exact: true }).click()
+  await expect(onScreen(page).getByText('已关注', { exact: true })).toBeVisible()
   await page.goto('/shop/index/index?merchantId=2')
-  await expect(visiblePage(page).locator('.sp-detail-store__follow')).toHaveText('已关注')
+  await expect(onScreen(page).getByText('已关注', { exact: true })).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('isCollected'))).toBe('true')
 })
 
@@ -93,7 +93,7 @@ test('a goods page that fails shows "加载失败，点击重试", and a tap loa
     failing ? route.fulfill({ json: { code: 500, msg: '服务器开小差了', data: null } }) : route.fallback(),
   )
   await page.goto('/shop/index/index?merchantId=1')
-  const shop = visiblePage(page)
+  const shop = onScreen(page)
   const retry = shop.getByRole('button', { name: '加载失败，点击重试' })
   await expect(retry).toBeVisible()
   expect(await shop.getByText('暂无商品').count()).toBe(0)

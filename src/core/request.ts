@@ -228,7 +228,10 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Env
   }
 
   // The page that asked is gone: its answer would land on nothing, so it never arrives.
-  if (!alive()) return new Promise<never>(() => {})
+  if (!alive()) {
+    console.info('[core/request] request: answer for a closed page dropped', options.url.split('?', 1)[0])
+    return new Promise<never>(() => {})
+  }
 
   if (envelope.code === UNAUTHORIZED) {
     hooks.unauthorized()
