@@ -3,7 +3,8 @@
  * fields, the loading group it ships in, the entry page, the tab pages and the app-wide settings.
  * Pages never read it; the router (which is handed `pageTable` at start) and the frame do.
  */
-import { NETWORK_TIMEOUT_MS } from '@/core/constants'
+// Relative, not '@/': the build's page-modules plugin reads this file from Node.
+import { NETWORK_TIMEOUT_MS } from '../core/constants'
 import type { PageTable } from '@/core/router/pages'
 
 /** The loading group a page ships in: "main" is in the first bundle, every other group is its own chunk. */
