@@ -8,7 +8,12 @@ try {
   const report = JSON.parse(readFileSync(file, 'utf8'))
   if ('numPassedTests' in report) {
     passed = report.numPassedTests
-    failed = report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0)
+    // A test file that fails before its tests run (an import or a mock that throws) has no failed test of
+    // its own, yet it failed.
+    const brokenFiles = (report.testResults ?? []).filter(
+      (file) => file.status === 'failed' && !(file.assertionResults ?? []).some((t) => t.status === 'failed'),
+    ).length
+    failed = report.numFailedTests + Math.max(report.numRuntimeErrorTestSuites ?? 0, brokenFiles)
   } else {
     passed = report.stats.expected
     failed = report.stats.unexpected + (report.stats.flaky ?? 0) + (report.errors?.length ?? 0)
