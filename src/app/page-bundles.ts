@@ -28,7 +28,7 @@ export function prefetchMainGroup(): void {
     if (!path) return
     loadPage(path).then(
       () => whenIdle(next),
-      (err) => console.warn('[app/page-bundles] prefetch failed', path, err),
+      (err) => console.warn('[app/page-bundles] prefetchMainGroup: prefetch failed', path, err),
     )
   }
   void whenFirstScreenDrawn().then(() => whenIdle(next))

@@ -24,6 +24,6 @@ export async function ensureAreaTree(): Promise<void> {
     const res = await getAreaTree()
     if (res.code === 0 && Array.isArray(res.data)) storage.setJSON(AREA_DATA_KEY, res.data)
   } catch (err) {
-    console.warn('[core/area] region tree unavailable', err)
+    console.warn('[core/area] ensureAreaTree: region tree unavailable', err)
   }
 }

@@ -165,7 +165,7 @@ export async function runPayment(attempt: PayAttempt, services: PayServices): Pr
     try {
       res = await submit(params)
     } catch (err) {
-      console.warn('[core/payment] the payment could not be opened', err)
+      console.warn('[core/payment] prepay: the payment could not be opened', err)
       return { ending: 'silent' }
     }
     if (res.code === 0) return { data: res.data }

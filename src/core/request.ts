@@ -196,7 +196,11 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Env
       if (unsendable !== undefined) throw new TypeError('a header value the browser cannot send')
       new Headers(headers)
     } catch (err) {
-      console.error('[core/request] the browser refused the call, a fault of the app', options.url, err)
+      console.error(
+        '[core/request] request: the browser refused the call, a fault of the app',
+        options.url,
+        err,
+      )
       throw new RequestError('client', '')
     }
     let res: Response

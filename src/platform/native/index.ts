@@ -35,7 +35,9 @@ export function createNativePhone(shellApp: ShellApp | undefined = findShellApp(
     // With a listener the shell no longer closes the app itself: the page stack decides.
     onBackButton: (listener) => listen(shellApp, 'backButton', () => listener()),
     exitApp() {
-      void shellApp.exitApp().catch((err) => console.warn('[platform/native] exitApp failed', err))
+      void shellApp
+        .exitApp()
+        .catch((err) => console.warn('[platform/native] exitApp: the shell refused', err))
     },
   }
 }

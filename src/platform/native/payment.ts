@@ -43,7 +43,7 @@ export async function nativeRequestPayment(
     const errMsg = typeof answer?.errMsg === 'string' ? answer.errMsg : PAYMENT_MESSAGES.failed
     return answer?.ok ? { ok: true, errMsg } : { ok: false, reason: 'failed', errMsg }
   } catch (err) {
-    console.warn('[platform/native/payment] the payment plugin failed', err)
+    console.warn('[platform/native/payment] nativeRequestPayment: the payment plugin failed', err)
     return { ok: false, reason: 'failed', errMsg: PAYMENT_MESSAGES.failed }
   }
 }

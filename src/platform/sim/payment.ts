@@ -56,7 +56,7 @@ async function confirmPayment(token: string): Promise<boolean> {
     const body = (await res.json()) as { code?: unknown }
     return body.code === 0
   } catch (err) {
-    console.warn('[platform/sim/payment] the payment could not be confirmed', err)
+    console.warn('[platform/sim/payment] confirmPayment: the payment could not be confirmed', err)
     return false
   }
 }

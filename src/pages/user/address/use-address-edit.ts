@@ -27,7 +27,7 @@ export function useAddressEdit() {
         if (shared) form.value = fromSharedAddress(form.value, shared, cachedAreaTree())
       }
     } catch (err) {
-      console.warn('[pages/user/address/edit] address not loaded', err)
+      console.warn('[pages/user/address/use-address-edit] load: address not loaded', err)
     }
   }
 
