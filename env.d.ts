@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE?: string
   /** Address of the mall's file server, in front of backend file paths. */
   readonly VITE_CDN_BASE?: string
+  /** Further hosts whose pictures the app may show, comma-separated ("img.example.com"); none by default. */
+  readonly VITE_PICTURE_HOSTS?: string
   /** Which phone services the build carries: "sim", "web" or "native". */
   readonly VITE_PLATFORM?: 'sim' | 'web' | 'native'
 }

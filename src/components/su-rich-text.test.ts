@@ -29,7 +29,8 @@ describe('sanitizeRichText', () => {
 
   it.each([
     ['goods/1.png', '/files/goods/1.png'],
-    ['https://img.example.com/a.png', 'https://img.example.com/a.png'],
+    [`${location.origin}/files/a.png`, `${location.origin}/files/a.png`],
+    ['https://img.example.com/a.png', '/static/img/shop/placeholder.png'],
     ['../../etc/passwd', '/static/img/shop/placeholder.png'],
   ])('a picture %s is drawn from %s', (src, shown) =>
     expect(sanitizeRichText(`<img src="${src}">`)).toContain(`src="${shown}"`),

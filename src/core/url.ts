@@ -7,24 +7,77 @@ export const PLACEHOLDER_PICTURE = '/static/img/shop/placeholder.png'
 
 const SAFE_PATH = /^[\w\-./%]+$/
 
-function isHttp(value: string): boolean {
-  return /^https?:\/\/[^\s"'<>\\]+$/i.test(value)
+/** Where pictures may come from: anything else is not requested, its box keeps the placeholder. */
+export interface PictureRule {
+  /** The app's own origin ("https://mall.example.com"). */
+  appOrigin: string
+  /** The mall's file server (`VITE_CDN_BASE`), '' when it is the app's origin. */
+  cdnBase: string
+  /** Further hosts whose pictures may be shown (`VITE_PICTURE_HOSTS`), lower case; none by default. */
+  hosts: readonly string[]
+}
+
+/** The hosts of a comma-separated build setting ("img.example.com, cdn.example.org:8443"). */
+export function readHosts(setting: string | undefined): string[] {
+  return (setting ?? '')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter(Boolean)
+}
+
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin
+  } catch {
+    return ''
+  }
+}
+
+let buildRule: PictureRule | undefined
+/** The picture rule of this build: the app's origin, the file server and `VITE_PICTURE_HOSTS`. */
+export function pictureRule(): PictureRule {
+  buildRule ??= {
+    appOrigin: typeof location === 'undefined' ? '' : location.origin,
+    cdnBase,
+    hosts: readHosts(import.meta.env.VITE_PICTURE_HOSTS),
+  }
+  return buildRule
+}
+
+/** Whether an absolute http(s) address lies on the app's origin, the file server or an allowed host. */
+export function pictureAllowed(address: string, rule: PictureRule): boolean {
+  if (!/^https?:\/\/[^\s"'<>\\]+$/i.test(address)) return false
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return false
+  }
+  if (url.origin === rule.appOrigin) return true
+  if (rule.cdnBase && url.origin === originOf(rule.cdnBase)) return true
+  return rule.hosts.includes(url.host.toLowerCase())
 }
 
 /**
- * Turns a backend file path ("/files/goods/1.png", "goods/1.png") or an http(s) address into a picture
- * address. Anything else (javascript:, data:, paths climbing out with "..") gives the placeholder.
+ * A backend file path ("/files/goods/1.png", "goods/1.png") or an http(s) address as a picture address,
+ * under `rule`. Anything else (a foreign host, "//host", javascript:, data:, paths climbing out with "..")
+ * gives the placeholder.
  */
-export function cdn(path: unknown): string {
+export function pictureAddress(path: unknown, rule: PictureRule): string {
   if (typeof path !== 'string' || path.trim() === '') return staticUrl(PLACEHOLDER_PICTURE)
   const value = path.trim()
-  if (isHttp(value)) return value
+  if (/^https?:/i.test(value)) return pictureAllowed(value, rule) ? value : staticUrl(PLACEHOLDER_PICTURE)
   if (value.startsWith('//') || !SAFE_PATH.test(value) || value.split('/').includes('..')) {
     return staticUrl(PLACEHOLDER_PICTURE)
   }
   if (value.startsWith('/static/')) return staticUrl(value)
   const file = value.startsWith('/files/') ? value : `/files/${value.replace(/^\/+/, '')}`
-  return cdnBase + file
+  return rule.cdnBase + file
+}
+
+/** A backend picture's address under this build's picture rule. */
+export function cdn(path: unknown): string {
+  return pictureAddress(path, pictureRule())
 }
 
 /** The address of one of the app's own pictures ("/static/..."). */
