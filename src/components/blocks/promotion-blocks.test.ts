@@ -91,7 +91,7 @@ describe('two columns', () => {
   afterEach(() => vi.unstubAllGlobals())
 
   const names = (wrapper: ReturnType<typeof mount>, side: number) => {
-    const column = wrapper.findAll('.s-goods-layout__column').at(side)!
+    const column = wrapper.findAll('.s-goods-columns__column').at(side)!
     return column.findAll('.s-goods-column__title').map((t) => t.text())
   }
 

@@ -49,8 +49,8 @@ describe('storefront', () => {
   })
   afterEach(() => vi.restoreAllMocks())
 
-  it('the shop header loads the merchant of the page query and again for a new merchantId', async () => {
-    const wrapper = mount(SpDetailStore)
+  it('the shop header loads the merchant of its merchantId, once, and again for a new one', async () => {
+    const wrapper = mount(SpDetailStore, { props: { merchantId: 7 } })
     await settle()
     expect(wrapper.text()).toContain('鹿鸣茶舍')
     expect(
@@ -94,7 +94,7 @@ describe('storefront', () => {
   it('a merchant call that fails keeps the empty defaults and logs', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     backend.current!.on('product/merchant/get', new Error('offline'), true)
-    const wrapper = mount(SpDetailStore)
+    const wrapper = mount(SpDetailStore, { props: { merchantId: 7 } })
     await settle()
     expect(wrapper.find('.sp-detail-store__name').text()).toBe('')
     expect(console.warn).toHaveBeenCalled()

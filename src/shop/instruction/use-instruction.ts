@@ -2,13 +2,11 @@ import { computed } from 'vue'
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import { $helper, $router, $url } from '@/core'
-import { useFollowFlag } from '@/components/storefront/follow'
 import { useMerchant } from '@/components/storefront/merchant'
 
 /** The shop information page: the merchant, the follow flag and what its rows do. */
 export function useInstruction() {
   const { merchant, load } = useMerchant()
-  const { followed, toggle } = useFollowFlag()
 
   const openedOn = computed(() =>
     merchant.value.createTime
@@ -23,5 +21,5 @@ export function useInstruction() {
 
   const contact = () => $router.go('/pages/chat/index')
 
-  return { merchant, load, followed, toggle, openedOn, showLicence, contact }
+  return { merchant, load, openedOn, showLicence, contact }
 }
