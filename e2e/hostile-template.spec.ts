@@ -84,3 +84,39 @@ test('a launch query naming no registered page opens nothing', async ({ page }) 
   await page.goto(`/?page=${encodeURIComponent('/pages/goods/list?keyword=茶')}`)
   await expect(page).toHaveURL(/\/pages\/goods\/list\?keyword=/)
 })
+
+test('pictures of foreign hosts in a template are not requested; their boxes keep the placeholder', async ({
+  page,
+}) => {
+  const foreignHome = {
+    ...hostileHome,
+    page: { backgroundColor: '#ffffff', backgroundImage: 'https://pictures.evil.example/bg.png' },
+    components: [
+      {
+        id: 'MenuGrid',
+        property: {
+          column: 4,
+          border: false,
+          space: 0,
+          list: [
+            { ...entry('外图', '/pages/index/index'), iconUrl: 'https://pictures.evil.example/a.png' },
+            { ...entry('协议相对', '/pages/index/index'), iconUrl: '//pictures.evil.example/b.png' },
+          ],
+          style: {},
+        },
+      },
+    ],
+  }
+  await page.route('**/app-api/system/decorate/template**', async (route) => {
+    const real = await (await route.fetch()).json()
+    await route.fulfill({ json: { ...real, data: { ...real.data, home: foreignHome } } })
+  })
+  const foreign: string[] = []
+  page.on('request', (req) => {
+    if (new URL(req.url()).hostname !== 'localhost') foreign.push(req.url())
+  })
+  await page.goto('/')
+  await expect(onScreen(page).getByText('外图')).toBeVisible()
+  await expect(onScreen(page).locator('img[src$="/static/img/shop/placeholder.png"]')).toHaveCount(2)
+  expect(foreign).toEqual([])
+})
