@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import type { OrderCount, TradeOrder } from '@/api/trade'
+import type { OrderCount } from '@/api/trade'
 import { sql, type DB } from '../db/index.ts'
 import { badRequest, notFound } from '../lib/envelope.ts'
 import type { SavedAddress } from '@/api/member'
@@ -175,6 +175,48 @@ export function insertOrders(db: DB, orders: NewOrders, now: number): { payId: n
   })()
 }
 
+/** Why an order was cancelled: 10 by the shopper, 20 unpaid past its payment deadline. */
+export const CancelType = { byShopper: 10, expired: 20 } as const
+
+/**
+ * Cancels an unpaid order, in the caller's transaction: it gives back the stock it reserved (and the
+ * flash sale's), and the coupon once no other order that is not cancelled shares it. False when the
+ * order was no longer unpaid.
+ */
+export function releaseOrder(db: DB, orderId: number, cancelType: number, now: number): boolean {
+  const order = sql(
+    db,
+    'SELECT coupon_id AS couponId, seckill_activity_id AS seckillId, product_count AS pieces FROM trade_order WHERE id = ? AND status = 0',
+  ).get(orderId) as { couponId: number | null; seckillId: number | null; pieces: number } | undefined
+  if (!order) return false
+  sql(
+    db,
+    'UPDATE trade_order SET status = 40, cancel_type = ?, cancel_time = ?, update_time = ? WHERE id = ?',
+  ).run(cancelType, now, now, orderId)
+  const items = sql(
+    db,
+    'SELECT sku_id AS skuId, spu_id AS spuId, count FROM trade_order_item WHERE order_id = ?',
+  ).all(orderId) as { skuId: number; spuId: number; count: number }[]
+  for (const item of items) {
+    sql(db, 'UPDATE product_sku SET stock = stock + ? WHERE id = ?').run(item.count, item.skuId)
+    sql(db, 'UPDATE product_spu SET stock = stock + ? WHERE id = ?').run(item.count, item.spuId)
+  }
+  if (order.seckillId) {
+    sql(db, 'UPDATE promotion_seckill_activity SET stock = stock + ? WHERE id = ?').run(
+      order.pieces,
+      order.seckillId,
+    )
+  }
+  if (order.couponId) {
+    const shared = sql(db, 'SELECT 1 FROM trade_order WHERE coupon_id = ? AND status <> 40').get(
+      order.couponId,
+    )
+    if (!shared)
+      sql(db, 'UPDATE promotion_coupon SET status = 1 WHERE id = ? AND status = 2').run(order.couponId)
+  }
+  return true
+}
+
 // The orders of a pay record follow it: paid orders wait for shipment; closed ones are cancelled and give
 // back the stock they reserved and the coupon they used.
 registerPayable('goods', {
@@ -192,41 +234,11 @@ registerPayable('goods', {
     ).run(payOrder.id, payOrder.id)
   },
   closed(db, payOrder, now) {
-    const orders = sql(
-      db,
-      'SELECT id, coupon_id AS couponId, seckill_activity_id AS seckillId, product_count AS pieces FROM trade_order WHERE pay_order_id = ? AND status = 0',
-    ).all(payOrder.id) as { id: number; couponId: number | null; seckillId: number | null; pieces: number }[]
-    for (const order of orders) {
-      const items = sql(
-        db,
-        'SELECT sku_id AS skuId, spu_id AS spuId, count FROM trade_order_item WHERE order_id = ?',
-      ).all(order.id) as { skuId: number; spuId: number; count: number }[]
-      for (const item of items) {
-        sql(db, 'UPDATE product_sku SET stock = stock + ? WHERE id = ?').run(item.count, item.skuId)
-        sql(db, 'UPDATE product_spu SET stock = stock + ? WHERE id = ?').run(item.count, item.spuId)
-      }
-      if (order.seckillId) {
-        sql(db, 'UPDATE promotion_seckill_activity SET stock = stock + ? WHERE id = ?').run(
-          order.pieces,
-          order.seckillId,
-        )
-      }
-      if (order.couponId)
-        sql(db, 'UPDATE promotion_coupon SET status = 1 WHERE id = ? AND status = 2').run(order.couponId)
-      sql(db, 'UPDATE trade_order SET status = 40, cancel_time = ?, update_time = ? WHERE id = ?').run(
-        now,
-        now,
-        order.id,
-      )
-    }
+    const ids = sql(db, 'SELECT id FROM trade_order WHERE pay_order_id = ? AND status = 0').all(
+      payOrder.id,
+    ) as {
+      id: number
+    }[]
+    for (const { id } of ids) releaseOrder(db, id, CancelType.expired, now)
   },
 })
-
-/** One of the member's orders, as the pay result reads it; undefined for another member's. */
-export function findTradeOrder(db: DB, userId: number, id: number): TradeOrder | undefined {
-  return sql(
-    db,
-    `SELECT id, no, status, type, pay_order_id AS payOrderId, pay_price AS payPrice
-     FROM trade_order WHERE id = ? AND user_id = ?`,
-  ).get(id, userId) as TradeOrder | undefined
-}

@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox'
 import { findMemberByMobile } from '../data/member.ts'
 import { createPayOrder } from '../data/pay.ts'
+import { advanceOrder } from '../data/order-follow.ts'
 import { notFound, ok } from '../lib/envelope.ts'
 import type { TypeBoxProvider } from '../lib/type-provider.ts'
 import { Body, Envelope, Id, Mobile } from '../schemas/common.ts'
@@ -14,6 +15,18 @@ const devRoutes: RouteModule = async (fastify, { ctx }) => {
     await ctx.reset()
     return ok(true)
   })
+
+  // The merchant's, the carrier's or the shopper's next step on an order: ship, deliver, comment.
+  app.post(
+    '/dev/order/next',
+    {
+      schema: {
+        body: Body({ id: Id }),
+        response: { 200: Envelope(Type.Object({ status: Type.Integer() })) },
+      },
+    },
+    async (req) => ok({ status: advanceOrder(ctx.db, req.body.id, ctx.now()) }),
+  )
 
   app.get(
     '/dev/sms-code',

@@ -35,6 +35,9 @@ const skuOf = (merchantId: number, nth = 0) =>
 const stockOf = (skuId: number) =>
   (app.lumora.db.prepare('SELECT stock FROM product_sku WHERE id = ?').get(skuId) as { stock: number }).stock
 
+const rowsOf = (table: 'trade_order' | 'pay_order') =>
+  (app.lumora.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+
 const addToCart = async (skuId: number, count: number, as = token) =>
   (
     await call<number>(app, {
@@ -215,6 +218,7 @@ describe('order creation', () => {
 
   it('does not reserve the stock twice when the same cart lines are ordered again', async () => {
     const a = skuOf(1)
+    const orders = rowsOf('trade_order')
     const line = await addToCart(a.id, 2)
     const [address] = await addresses()
     const s = (await settle([{ skuId: a.id, count: 2, cartId: line }])).body.data
@@ -222,7 +226,7 @@ describe('order creation', () => {
     const again = await create(entriesOf(s, address.id))
     expect(again.body).toEqual({ code: 404, msg: '购物车商品不存在', data: null })
     expect(stockOf(a.id)).toBe(a.stock - 2)
-    expect((app.lumora.db.prepare('SELECT COUNT(*) AS n FROM trade_order').get() as { n: number }).n).toBe(1)
+    expect(rowsOf('trade_order')).toBe(orders + 1)
   })
 
   it('takes the prices from the SKUs, not from the request', async () => {
@@ -248,12 +252,13 @@ describe('order creation', () => {
     ['no address', (e: OrderCreateEntry) => ({ ...e, addressId: 0 }), 400],
   ])('refuses %s and changes nothing', async (_, change, code) => {
     const a = skuOf(4)
+    const payRecords = rowsOf('pay_order')
     const [address] = await addresses()
     const s = (await settle([{ skuId: a.id, count: 1 }])).body.data
     const { body } = await create([change(entriesOf(s, address.id)[0])])
     expect(body.code).toBe(code)
     expect(stockOf(a.id)).toBe(a.stock)
-    expect((app.lumora.db.prepare('SELECT COUNT(*) AS n FROM pay_order').get() as { n: number }).n).toBe(0)
+    expect(rowsOf('pay_order')).toBe(payRecords)
   })
 
   it('refuses an entry that mixes merchants', async () => {

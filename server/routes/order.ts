@@ -1,19 +1,23 @@
 import { Type } from '@sinclair/typebox'
 import { freeAreaNames } from '../data/delivery.ts'
-import { findTradeOrder, insertOrders } from '../data/order.ts'
+import { insertOrders } from '../data/order.ts'
+import { cancelOrder, deleteOrder, findOrder, pageOrders, receiveOrder } from '../data/order-follow.ts'
 import { NO_GOODS, settle, type Priced } from '../data/settlement.ts'
 import { requireLogin } from '../lib/auth.ts'
 import { badRequest, notFound, ok } from '../lib/envelope.ts'
 import type { TypeBoxProvider } from '../lib/type-provider.ts'
-import { Envelope, Id } from '../schemas/common.ts'
+import { Envelope, Page } from '../schemas/common.ts'
 import {
   DeliveryArea,
   DeliveryAreaQuery,
   OrderCreateBody,
   OrderCreateResult,
+  Order,
+  OrderDetailQuery,
+  OrderIdQuery,
+  OrderPageQuery,
   Settlement,
   SettlementBody,
-  TradeOrder,
 } from '../schemas/trade.ts'
 import type { RouteModule } from './types.ts'
 
@@ -29,7 +33,7 @@ const settlementAnswer = (priced: Priced) => ({
   ...(priced.address ? { address: priced.address } : {}),
 })
 
-/** Settling and creating orders, and where goods are delivered. */
+/** Settling and creating orders, following them (page, detail, cancel, receive, delete), and where goods are delivered. */
 const orderRoutes: RouteModule = async (fastify, { ctx }) => {
   const app = fastify.withTypeProvider<TypeBoxProvider>()
   app.addHook('onRequest', requireLogin(ctx))
@@ -98,22 +102,38 @@ const orderRoutes: RouteModule = async (fastify, { ctx }) => {
   )
 
   app.get(
+    '/trade/order/page',
+    { schema: { querystring: OrderPageQuery, response: { 200: Envelope(Page(Order)) } } },
+    async (req) => ok(pageOrders(ctx.db, req.userId, req.query)),
+  )
+
+  app.get(
+    '/trade/order/get-detail',
+    { schema: { querystring: OrderDetailQuery, response: { 200: Envelope(Order) } } },
+    async (req) => ok(findOrder(ctx.db, req.userId, req.query.id)),
+  )
+
+  const done = { schema: { querystring: OrderIdQuery, response: { 200: Envelope(Type.Boolean()) } } }
+  app.put('/trade/order/cancel', done, async (req) => {
+    cancelOrder(ctx.db, req.userId, req.query.id, ctx.now())
+    return ok(true)
+  })
+  app.put('/trade/order/receive', done, async (req) => {
+    receiveOrder(ctx.db, req.userId, req.query.id, ctx.now())
+    return ok(true)
+  })
+  app.delete('/trade/order/delete', done, async (req) => {
+    deleteOrder(ctx.db, req.userId, req.query.id)
+    return ok(true)
+  })
+
+  app.get(
     '/trade/delivery/free-area-list',
     { schema: { querystring: DeliveryAreaQuery, response: { 200: Envelope(DeliveryArea) } } },
     async (req) => {
       const names = freeAreaNames(ctx.db, req.query.spu)
       if (!names) throw notFound(NO_GOODS)
       return ok({ freeAreaList: names })
-    },
-  )
-
-  app.get(
-    '/trade/order/get-detail',
-    { schema: { querystring: Type.Object({ id: Id }), response: { 200: Envelope(TradeOrder) } } },
-    async (req) => {
-      const order = findTradeOrder(ctx.db, req.userId, req.query.id)
-      if (!order) throw notFound('订单不存在')
-      return ok(order)
     },
   )
 }

@@ -12,7 +12,17 @@ import type {
 } from '@/api/promotion'
 import type { PageResult } from '@/core/request'
 import { SECKILL_ACTIVITIES } from '../seed/promotion.ts'
-import { MEMBER, PROMOTER, VIP, bearer, call, login, manualClock, testApp } from '../test/helpers.ts'
+import {
+  MEMBER,
+  MEMBER_ORDER_COUNT,
+  PROMOTER,
+  VIP,
+  bearer,
+  call,
+  login,
+  manualClock,
+  testApp,
+} from '../test/helpers.ts'
 
 let app: FastifyInstance
 let clock: ReturnType<typeof manualClock>
@@ -356,7 +366,7 @@ describe("another member's records", () => {
     [
       'count their orders',
       { method: 'GET', url: '/app-api/trade/order/get-count' },
-      (data) => expect(Object.values(data as object).every((n) => n === 0)).toBe(true),
+      (data) => expect(data).toEqual(MEMBER_ORDER_COUNT),
     ],
   ]
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Sku, SpuDetail } from '@/api/product'
 import type { CartGroup } from '@/api/trade'
-import { MEMBER, VIP, bearer, call, login, testApp } from '../test/helpers.ts'
+import { MEMBER, MEMBER_ORDER_COUNT, VIP, bearer, call, login, testApp } from '../test/helpers.ts'
 
 let app: FastifyInstance
 let token: string
@@ -143,19 +143,13 @@ describe('cart', () => {
 })
 
 describe('order counts', () => {
-  it('answers zero at every step while the member has no orders', async () => {
+  it('counts the seeded orders of the member at every step', async () => {
     const { body } = await call(app, {
       method: 'GET',
       url: '/app-api/trade/order/get-count',
       headers: bearer(token),
     })
-    expect(body.data).toEqual({
-      unpaidCount: 0,
-      undeliveredCount: 0,
-      deliveredCount: 0,
-      uncommentedCount: 0,
-      afterSaleCount: 0,
-    })
+    expect(body.data).toEqual(MEMBER_ORDER_COUNT)
   })
 })
 

@@ -149,18 +149,83 @@ export const OrderCreateResult = Type.Object({ payId: Id, orderIds: Type.Array(I
 export const DeliveryAreaQuery = Type.Object({ ...PageQuery, spu: Id })
 export const DeliveryArea = Type.Object({ freeAreaList: Type.Array(Type.String()) })
 
-/** An order as the pay result reads it. */
-export const TradeOrder = Type.Object({
+const Status = Type.Union([
+  Type.Literal(0),
+  Type.Literal(10),
+  Type.Literal(20),
+  Type.Literal(30),
+  Type.Literal(40),
+])
+
+export const OrderItem = Type.Object({
   id: Id,
-  no: Type.String(),
-  status: Type.Integer(),
-  type: Type.Integer(),
-  payOrderId: Type.Integer(),
+  spuId: Type.Integer(),
+  picUrl: Type.String(),
+  spuName: Type.String(),
+  properties: Type.Array(SkuProperty),
+  price: Type.Integer(),
   payPrice: Type.Integer(),
+  count: Type.Integer(),
+  afterSaleStatus: Type.Union([Type.Literal(0), Type.Literal(10), Type.Literal(20)]),
+  afterSaleId: Type.Integer(),
+  status_text: Type.String(),
 })
 
+export const Order = Type.Object({
+  id: Id,
+  no: Type.String(),
+  status: Status,
+  status_code: Type.String(),
+  type: Type.Integer(),
+  payStatus: Type.Boolean(),
+  payOrderId: Type.Integer(),
+  payPrice: Type.Integer(),
+  deliveryPrice: Type.Integer(),
+  couponPrice: Type.Integer(),
+  pointPrice: Type.Integer(),
+  discountPrice: Type.Integer(),
+  vipPrice: Type.Integer(),
+  refundPrice: Type.Integer(),
+  productCount: Type.Integer(),
+  commentStatus: Type.Boolean(),
+  items: Type.Array(OrderItem),
+  combinationRecordId: Type.Integer(),
+  deliveryType: DeliveryType,
+  pickUpStoreId: Type.Integer(),
+  pickUpVerifyCode: Type.String(),
+  receiverAreaId: Type.Integer(),
+  receiverName: Type.String(),
+  receiverMobile: Type.String(),
+  receiverAreaName: Type.String(),
+  receiverDetailAddress: Type.String(),
+  createTime: Type.Integer(),
+  payTime: Type.Integer(),
+  payChannelName: Type.String(),
+  logisticsNo: Type.String(),
+})
+
+export const OrderPageQuery = Type.Object({
+  ...PageQuery,
+  status: Type.Optional(Status),
+  commentStatus: Type.Optional(Type.Boolean()),
+})
+
+export const OrderDetailQuery = Type.Object({
+  id: Id,
+  merchant_trade_no: Type.Optional(Type.String({ maxLength: 64 })),
+})
+
+export const OrderIdQuery = Type.Object({ id: Id })
+
 export type _Records = [
-  Assert<Same<Static<typeof TradeOrder>, api.TradeOrder>>,
+  Assert<Same<Static<typeof Order>, api.Order>>,
+  Assert<
+    Same<
+      Static<typeof OrderPageQuery>,
+      Omit<api.OrderPageParams, 'commentStatus'> & { commentStatus?: boolean }
+    >
+  >,
+  Assert<Same<Static<typeof OrderDetailQuery>, api.OrderDetailParams>>,
   Assert<Same<Static<typeof OrderItemParams>, api.OrderItemParams>>,
   Assert<Same<Static<typeof SettlementBody>, api.SettlementParams>>,
   Assert<Same<Static<typeof SettlementItem>, api.SettlementItem>>,

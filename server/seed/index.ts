@@ -15,6 +15,7 @@ import { writePayApps } from './pay.ts'
 import { writeGoodsExtras } from './goods-extras.ts'
 import { SHOPPERS, shopperAvatarNumber, writePromotions } from './promotion.ts'
 import { decoratePages, homeTemplate, userTemplate } from './templates.ts'
+import { writeOrders } from './orders.ts'
 import { writeTradeSeed } from './trade.ts'
 import { DAY_MS as DAY } from '../lib/time.ts'
 
@@ -140,6 +141,7 @@ async function prepareSeed(options: SeedOptions): Promise<(db: DB) => void> {
     }
     writePromotions(db, now, memberId)
     writeTradeSeed(db, now, memberId)
+    writeOrders(db, now, memberId)
 
     writeGoodsExtras(
       db,

@@ -82,3 +82,12 @@ export const TINY_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
   'base64',
 )
+
+/** The plain member's seeded orders at each step (server/seed/orders.ts). */
+export const MEMBER_ORDER_COUNT = {
+  unpaidCount: 2,
+  undeliveredCount: 3,
+  deliveredCount: 1,
+  uncommentedCount: 1,
+  afterSaleCount: 0,
+}

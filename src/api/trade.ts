@@ -7,6 +7,8 @@ import {
   readAnswer,
   readChoice,
   readId,
+  readPage,
+  readFlag,
   readNumber,
   readRecord,
   readRows,
@@ -477,3 +479,165 @@ export const getOrderDetail = (id: number | string) =>
     }),
     readTradeOrder,
   )
+/** 0 unpaid, 10 awaiting shipment, 20 awaiting receipt, 30 received, 40 cancelled. */
+export type OrderStatus = 0 | 10 | 20 | 30 | 40
+export const ORDER_STATUSES: readonly OrderStatus[] = [0, 10, 20, 30, 40]
+
+/** 0 none, 10 refund in progress, 20 refunded. */
+export type AfterSaleStatus = 0 | 10 | 20
+
+/** One line of an order. Amounts in fen. */
+export interface OrderItem {
+  id: number
+  spuId: number
+  picUrl: string
+  spuName: string
+  properties: SkuProperty[]
+  /** Unit price before any discount. */
+  price: number
+  /** What the line cost in all. */
+  payPrice: number
+  count: number
+  afterSaleStatus: AfterSaleStatus
+  /** The after-sales case, 0 for none. */
+  afterSaleId: number
+  /** A short tag shown after the price, '' for none. */
+  status_text: string
+}
+
+/** An order of the member. Amounts in fen, times in ms. */
+export interface Order {
+  id: number
+  no: string
+  status: OrderStatus
+  /**
+   * The state as text: "unpaid", "undelivered", "noget" (shipped), "nocomment" (received, no comment),
+   * "completed", "cancel" (by the shopper), "closed" (unpaid past its deadline).
+   */
+  status_code: string
+  /** 0 ordinary, 1 flash sale, 3 group-buy. */
+  type: number
+  payStatus: boolean
+  /** The pay record, handed to the cashier. */
+  payOrderId: number
+  payPrice: number
+  deliveryPrice: number
+  couponPrice: number
+  pointPrice: number
+  discountPrice: number
+  vipPrice: number
+  refundPrice: number
+  productCount: number
+  commentStatus: boolean
+  items: OrderItem[]
+  /** The group-buy record the order joined, 0 for none. */
+  combinationRecordId: number
+  deliveryType: DeliveryType
+  /** 0 unless collected at a store. */
+  pickUpStoreId: number
+  pickUpVerifyCode: string
+  receiverAreaId: number
+  receiverName: string
+  receiverMobile: string
+  receiverAreaName: string
+  receiverDetailAddress: string
+  createTime: number
+  /** 0 while unpaid. */
+  payTime: number
+  /** '' while unpaid. */
+  payChannelName: string
+  /** '' until shipped. */
+  logisticsNo: string
+}
+
+export interface OrderPageParams {
+  pageNo: number
+  pageSize: number
+  /** Absent for every order. */
+  status?: OrderStatus
+  /** false: received orders still waiting for their comment; absent (or null) for any. */
+  commentStatus?: boolean | null
+}
+
+export interface OrderDetailParams {
+  id: number
+  /** The WeChat trade number, when opened back from a WeChat payment. */
+  merchant_trade_no?: string
+}
+
+export function readOrderItem(value: unknown): OrderItem | undefined {
+  if (!isRecord(value)) return undefined
+  return {
+    id: readId(value.id),
+    spuId: readId(value.spuId),
+    picUrl: readText(value.picUrl),
+    spuName: readText(value.spuName),
+    properties: readRows(value.properties, readSkuProperty),
+    price: readNumber(value.price),
+    payPrice: readNumber(value.payPrice),
+    count: readNumber(value.count),
+    afterSaleStatus: readChoice(value.afterSaleStatus, [0, 10, 20] as const, 0),
+    afterSaleId: readId(value.afterSaleId),
+    status_text: readText(value.status_text),
+  }
+}
+
+/** An order, or undefined without its id; missing items or amounts read as none. */
+export function readOrder(value: unknown): Order | undefined {
+  if (!isRecord(value) || !readId(value.id)) return undefined
+  return {
+    id: readId(value.id),
+    no: readText(value.no),
+    status: readChoice(value.status, ORDER_STATUSES, 0),
+    status_code: readText(value.status_code),
+    type: readNumber(value.type),
+    payStatus: readFlag(value.payStatus),
+    payOrderId: readId(value.payOrderId),
+    payPrice: readNumber(value.payPrice),
+    deliveryPrice: readNumber(value.deliveryPrice),
+    couponPrice: readNumber(value.couponPrice),
+    pointPrice: readNumber(value.pointPrice),
+    discountPrice: readNumber(value.discountPrice),
+    vipPrice: readNumber(value.vipPrice),
+    refundPrice: readNumber(value.refundPrice),
+    productCount: readNumber(value.productCount),
+    commentStatus: readFlag(value.commentStatus),
+    items: readRows(value.items, readOrderItem),
+    combinationRecordId: readId(value.combinationRecordId),
+    deliveryType: readChoice(value.deliveryType, [1, 2] as const, 1),
+    pickUpStoreId: readId(value.pickUpStoreId),
+    pickUpVerifyCode: readText(value.pickUpVerifyCode),
+    receiverAreaId: readNumber(value.receiverAreaId),
+    receiverName: readText(value.receiverName),
+    receiverMobile: readText(value.receiverMobile),
+    receiverAreaName: readText(value.receiverAreaName),
+    receiverDetailAddress: readText(value.receiverDetailAddress),
+    createTime: readNumber(value.createTime),
+    payTime: readNumber(value.payTime),
+    payChannelName: readText(value.payChannelName),
+    logisticsNo: readText(value.logisticsNo),
+  }
+}
+
+/** A `commentStatus` of null is not sent. */
+export const getOrderPage = (params: OrderPageParams) =>
+  readAnswer(
+    request({ url: '/trade/order/page', method: 'GET', params, custom: { auth: true, showLoading: false } }),
+    (data) => readPage(data, readOrder),
+  )
+
+/** The full order, as the order pages read it. */
+export const getOrder = (params: OrderDetailParams) =>
+  readAnswer(
+    request({ url: '/trade/order/get-detail', method: 'GET', params, custom: { auth: true } }),
+    readOrder,
+  )
+
+export const cancelOrder = (id: number) =>
+  request<boolean>({ url: '/trade/order/cancel', method: 'PUT', params: { id }, custom: { auth: true } })
+
+export const receiveOrder = (id: number) =>
+  request<boolean>({ url: '/trade/order/receive', method: 'PUT', params: { id }, custom: { auth: true } })
+
+export const deleteOrder = (id: number) =>
+  request<boolean>({ url: '/trade/order/delete', method: 'DELETE', params: { id }, custom: { auth: true } })
