@@ -1,26 +1,4 @@
-import { MEMBER, expect, loginAs, test, type APIRequestContext } from './fixtures'
-
-interface Envelope<T> {
-  code: number
-  data: T
-}
-
-async function api<T>(
-  request: APIRequestContext,
-  token: string,
-  method: 'GET' | 'POST',
-  url: string,
-  data?: object,
-) {
-  const res = await request.fetch(`/app-api${url}`, {
-    method,
-    headers: { authorization: `Bearer ${token}` },
-    ...(data ? { data } : {}),
-  })
-  const body = (await res.json()) as Envelope<T>
-  expect(body.code, url).toBe(0)
-  return body.data
-}
+import { MEMBER, api, expect, loginAs, test, type APIRequestContext, type Envelope } from './fixtures'
 
 /** A goods of the merchant that has a SKU in stock: its name and that SKU's id. */
 async function goodsOf(request: APIRequestContext, token: string, merchantId: number, nth = 0) {

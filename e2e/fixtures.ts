@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 /** The password of every demo account. */
 export const DEMO_PASSWORD = process.env.LUMORA_DEMO_PASSWORD ?? 'Lumora2026'
@@ -53,6 +53,31 @@ export async function readSmsCode(page: Page, mobile: string): Promise<string> {
   const body = (await res.json()) as { code: number; data: { code: string } }
   expect(body.code).toBe(0)
   return body.data.code
+}
+
+/** The answer envelope of the demo server. */
+export interface Envelope<T> {
+  code: number
+  msg: string
+  data: T
+}
+
+/** Calls the demo server as the member whose token is given; the call must succeed. Gives its `data`. */
+export async function api<T>(
+  request: APIRequestContext,
+  token: string,
+  method: 'GET' | 'POST',
+  url: string,
+  data?: object,
+): Promise<T> {
+  const res = await request.fetch(`/app-api${url}`, {
+    method,
+    headers: { authorization: `Bearer ${token}` },
+    ...(data ? { data } : {}),
+  })
+  const body = (await res.json()) as Envelope<T>
+  expect(body.code, `${url}: ${body.msg}`).toBe(0)
+  return body.data
 }
 
 export type { APIRequestContext, Locator, Page } from '@playwright/test'

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import type { Order, OrderItem, OrderStatus } from '@/api/trade'
+import type { Order, OrderItem, OrderStatus, PickUpStore } from '@/api/trade'
 import { IN_IDS, idsParam, sql, type DB } from '../db/index.ts'
 import { badRequest, notFound } from '../lib/envelope.ts'
 import { PAY_STATUS } from './pay.ts'
@@ -330,3 +330,17 @@ const ownerOf = (db: DB, orderId: number) =>
 /** A pick-up code: twelve digits. */
 export const pickUpCode = () =>
   `${String(randomInt(1e6)).padStart(6, '0')}${String(randomInt(1e6)).padStart(6, '0')}`
+
+/** A pick-up store by id, closed ones too: an order placed there still shows where to collect it. */
+export function findPickUpStore(db: DB, id: number): PickUpStore | undefined {
+  const row = sql(
+    db,
+    `SELECT id, name, logo, phone, area_name AS areaName, detail_address AS detailAddress, latitude, longitude
+       FROM trade_delivery_pick_up_store WHERE id = ?`,
+  ).get(id) as
+    | (Omit<PickUpStore, 'latitude' | 'longitude'> & { latitude: number | null; longitude: number | null })
+    | undefined
+  if (!row) return undefined
+  const { latitude, longitude, ...store } = row
+  return latitude === null || longitude === null ? store : { ...store, latitude, longitude }
+}

@@ -141,6 +141,23 @@ describe('following an order', () => {
   })
 })
 
+describe('the pick-up store of an order', () => {
+  it('is read by its id, with its position; an unknown id is not found', async () => {
+    const order = (await page('')).list.find((o) => o.deliveryType === 2) as Order
+    const get = (id: number) =>
+      call<{ name: string; latitude?: number; longitude?: number }>(app, {
+        method: 'GET',
+        url: `/app-api/trade/delivery/pick-up-store/get?id=${id}`,
+        headers: bearer(token),
+      })
+    const { body } = await get(order.pickUpStoreId)
+    expect(body.code).toBe(0)
+    expect(body.data.name).not.toBe('')
+    expect(typeof body.data.latitude).toBe('number')
+    expect((await get(99_999)).body.code).toBe(404)
+  })
+})
+
 describe("another member's orders", () => {
   it.each(['get', 'cancel', 'receive', 'delete'] as const)('cannot be %s', async (action) => {
     const vip = await login(app, VIP)

@@ -1,12 +1,19 @@
 import { Type } from '@sinclair/typebox'
 import { freeAreaNames } from '../data/delivery.ts'
 import { insertOrders } from '../data/order.ts'
-import { cancelOrder, deleteOrder, findOrder, pageOrders, receiveOrder } from '../data/order-follow.ts'
+import {
+  cancelOrder,
+  deleteOrder,
+  findOrder,
+  findPickUpStore,
+  pageOrders,
+  receiveOrder,
+} from '../data/order-follow.ts'
 import { NO_GOODS, settle, type Priced } from '../data/settlement.ts'
 import { requireLogin } from '../lib/auth.ts'
 import { badRequest, notFound, ok } from '../lib/envelope.ts'
 import type { TypeBoxProvider } from '../lib/type-provider.ts'
-import { Envelope, Page } from '../schemas/common.ts'
+import { Envelope, Id, Page } from '../schemas/common.ts'
 import {
   DeliveryArea,
   DeliveryAreaQuery,
@@ -19,6 +26,7 @@ import {
   Settlement,
   SettlementBody,
 } from '../schemas/trade.ts'
+import { PickUpStore } from '../schemas/pick-up-store.ts'
 import type { RouteModule } from './types.ts'
 
 /** What the app is shown of a priced purchase (the server's own fields left out). */
@@ -126,6 +134,16 @@ const orderRoutes: RouteModule = async (fastify, { ctx }) => {
     deleteOrder(ctx.db, req.userId, req.query.id)
     return ok(true)
   })
+
+  app.get(
+    '/trade/delivery/pick-up-store/get',
+    { schema: { querystring: Type.Object({ id: Id }), response: { 200: Envelope(PickUpStore) } } },
+    async (req) => {
+      const store = findPickUpStore(ctx.db, req.query.id)
+      if (!store) throw notFound('自提门店不存在')
+      return ok(store)
+    },
+  )
 
   app.get(
     '/trade/delivery/free-area-list',

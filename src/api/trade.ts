@@ -641,3 +641,52 @@ export const receiveOrder = (id: number) =>
 
 export const deleteOrder = (id: number) =>
   request<boolean>({ url: '/trade/order/delete', method: 'DELETE', params: { id }, custom: { auth: true } })
+
+/** A store where a buyer collects an order. */
+export interface PickUpStore {
+  id: number
+  name: string
+  /** Picture address of the store's logo. */
+  logo: string
+  phone: string
+  /** Province, city and district. */
+  areaName: string
+  detailAddress: string
+  /** GCJ-02 degrees; both absent when the store's position is unknown. */
+  latitude?: number
+  longitude?: number
+  /** Kilometres from the position asked with; absent without one. */
+  distance?: number
+}
+
+/** A pick-up store; a row without an id is dropped, and a position only when both coordinates are numbers. */
+export function readPickUpStore(value: unknown): PickUpStore | undefined {
+  const row = readRecord(value)
+  const id = readId(row.id)
+  if (!id) return undefined
+  const latitude = readNumber(row.latitude, NaN)
+  const longitude = readNumber(row.longitude, NaN)
+  const distance = readNumber(row.distance, NaN)
+  return {
+    id,
+    name: readText(row.name),
+    logo: readText(row.logo),
+    phone: readText(row.phone),
+    areaName: readText(row.areaName),
+    detailAddress: readText(row.detailAddress),
+    ...(Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : {}),
+    ...(Number.isFinite(distance) ? { distance } : {}),
+  }
+}
+
+/** One pick-up store by its id (an order's `pickUpStoreId`); `data` undefined when there is none. */
+export const getPickUpStore = (id: number) =>
+  readAnswer(
+    request({
+      url: '/trade/delivery/pick-up-store/get',
+      method: 'GET',
+      params: { id },
+      custom: { auth: true, showLoading: false },
+    }),
+    readPickUpStore,
+  )

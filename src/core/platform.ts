@@ -2,7 +2,15 @@ import { shallowRef, type ShallowRef } from 'vue'
 import { login, smsLogin, type LoginParams, type LoginResult, type SmsLoginParams } from '@/api/member'
 import { submitPayOrder, submitSingleOrder, submitVipOrder } from '@/api/pay'
 import { phone, platformName } from '@/platform'
-import type { BindResult, OpenidResult, OsName, SafeArea, SafeAreaInsets, SystemInfo } from '@/platform'
+import type {
+  OpenLocationOptions,
+  BindResult,
+  OpenidResult,
+  OsName,
+  SafeArea,
+  SafeAreaInsets,
+  SystemInfo,
+} from '@/platform'
 import { copyText, toast } from './helpers/ui'
 import type { PayMethod, PayOrderType, PayServices } from './payment'
 import type { Envelope } from './request'
@@ -169,4 +177,6 @@ export const $platform = {
   useProvider,
   pay,
   checkUpdate,
+  /** Shows a position in the phone's map app. */
+  openLocation: (options: OpenLocationOptions) => phone.openLocation(options),
 }

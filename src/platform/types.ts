@@ -113,6 +113,8 @@ export interface OpenLocationOptions extends Position {
   /** The place's name, shown on the map. */
   name?: string
   address?: string
+  /** The map's zoom level, 5 (a country) to 18 (a street); the map app's own when absent. */
+  scale?: number
 }
 
 export interface ChooseImageOptions {

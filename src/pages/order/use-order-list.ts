@@ -1,0 +1,77 @@
+import { ref } from 'vue'
+import { getOrderPage, type OrderPageParams } from '@/api/trade'
+import { usePagedList } from '@/core/helpers'
+import type { PageQuery } from '@/core/router'
+import { orderButtons, withButtons, type OrderView } from './order-rules'
+import { useOrderActions } from './use-order-actions'
+
+/** The list's tabs and what each asks for. */
+export const ORDER_TABS: readonly {
+  name: string
+  filter: Pick<OrderPageParams, 'status' | 'commentStatus'>
+}[] = [
+  { name: '全部', filter: { commentStatus: null } },
+  { name: '待付款', filter: { status: 0, commentStatus: null } },
+  { name: '待发货', filter: { status: 10, commentStatus: null } },
+  { name: '待收货', filter: { status: 20, commentStatus: null } },
+  { name: '待评价', filter: { status: 30, commentStatus: false } },
+]
+
+export const ORDER_PAGE_SIZE = 5
+
+/** The tab a `type` query opens: its index when it is one, else the first. */
+export function tabOf(type: string | undefined): number {
+  const index = Number(type)
+  return Number.isInteger(index) && index >= 0 && index < ORDER_TABS.length ? index : 0
+}
+
+/** The order list: tabs, pages of orders with their buttons, and what each action changes on screen. */
+export function useOrderList() {
+  const current = ref(0)
+  const list = usePagedList<OrderView>({
+    pageSize: ORDER_PAGE_SIZE,
+    async load(page) {
+      const res = await getOrderPage({ ...page, ...ORDER_TABS[current.value].filter })
+      return res.code === 0 ? { ...res, data: { ...res.data, list: res.data.list.map(withButtons) } } : res
+    },
+  })
+
+  const actions = useOrderActions({
+    // Shown cancelled where it stands; the list is not fetched again.
+    cancelled(order) {
+      const shown = list.pagination.list.find((o) => o.id === order.id)
+      if (!shown) return
+      shown.status = 40
+      shown.status_code = 'cancel'
+      shown.buttons = orderButtons(shown)
+    },
+    received: () => list.reload(),
+    // Gone from what is shown; the total stays until the next load.
+    deleted(order) {
+      list.pagination.list = list.pagination.list.filter((o) => o.id !== order.id)
+    },
+  })
+
+  return {
+    tabs: ORDER_TABS,
+    current,
+    pagination: list.pagination,
+    status: list.status,
+    /** Only when the backend counts no order at all. */
+    isEmpty: () => list.status.value === 'noMore' && list.pagination.total === 0,
+    start(query: PageQuery) {
+      current.value = tabOf(query.type)
+      return list.reload()
+    },
+    select(index: number) {
+      if (index === current.value) return
+      current.value = index
+      return list.reload()
+    },
+    reload: list.reload,
+    loadMore: list.loadMore,
+    retry: list.retry,
+    run: actions.run,
+    busy: actions.busy,
+  }
+}
