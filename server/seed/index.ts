@@ -141,7 +141,6 @@ async function prepareSeed(options: SeedOptions): Promise<(db: DB) => void> {
     }
     writePromotions(db, now, memberId)
     writeTradeSeed(db, now, memberId)
-    writeOrders(db, now, memberId)
 
     writeGoodsExtras(
       db,
@@ -155,6 +154,9 @@ async function prepareSeed(options: SeedOptions): Promise<(db: DB) => void> {
     ).run(JSON.stringify(homeTemplate()), JSON.stringify(userTemplate()))
     const page = db.prepare('INSERT INTO system_decorate_page (id, name, property) VALUES (?, ?, ?)')
     for (const p of decoratePages()) page.run(p.id, p.name, JSON.stringify(p.property))
+
+    // Last: the orders use the goods, addresses, group-buys and pick-up stores written above.
+    writeOrders(db, now, memberId)
 
     db.prepare("INSERT INTO system_meta (key, value) VALUES ('seeded_at', ?)").run(String(now))
   }
