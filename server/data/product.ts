@@ -50,6 +50,8 @@ export interface SpuQuery {
   merchantId?: number
   /** Goods ids joined with ",". */
   ids?: string
+  /** Category ids joined with ","; a top level includes its sub-categories. */
+  categoryIds?: string
   keyword?: string
   sortField?: SpuSortField
   sortAsc?: boolean
@@ -64,6 +66,11 @@ export function pageSpus(db: DB, query: SpuQuery): PageResult<SpuSummary> {
   if (query.categoryId) {
     where.push('s.category_id IN (SELECT id FROM product_category WHERE id = ? OR parent_id = ?)')
     params.push(query.categoryId, query.categoryId)
+  }
+  if (query.categoryIds) {
+    where.push(`s.category_id IN (SELECT id FROM product_category WHERE id ${IN_IDS} OR parent_id ${IN_IDS})`)
+    const categories = idsParam(idsOf(query.categoryIds))
+    params.push(categories, categories)
   }
   if (query.ids) {
     where.push(`s.id ${IN_IDS}`)

@@ -6,6 +6,7 @@ import type {
   CouponTemplate,
   GoodsActivity,
   GoodsCouponTemplate,
+  RewardActivity,
   SeckillActivity,
   SeckillConfig,
 } from '@/api/promotion'
@@ -265,4 +266,22 @@ export function listGoodsActivities(db: DB, goods: GoodsPlace): GoodsActivity[] 
     ...combination.map((a) => ({ id: a.id, type: 3 as const, name: `${a.userSize}人拼团` })),
     ...reward.map((a) => ({ id: a.id, type: 5 as const, name: a.name })),
   ]
+}
+
+/** A running money-off activity with its steps, or undefined for an unknown or closed one. */
+export function findRewardActivity(db: DB, id: number): RewardActivity | undefined {
+  const row = sql(
+    db,
+    `SELECT id, name, product_scope AS productScope, product_scope_values AS scopeValues, rules
+     FROM promotion_reward_activity WHERE id = ? AND status = 1`,
+  ).get(id) as
+    { id: number; name: string; productScope: 1 | 2 | 3; scopeValues: string; rules: string } | undefined
+  if (!row) return undefined
+  return {
+    id: row.id,
+    title: row.name,
+    rules: JSON.parse(row.rules) as RewardActivity['rules'],
+    productScope: row.productScope,
+    productSpuIds: row.productScope === 1 ? [] : (JSON.parse(row.scopeValues) as number[]),
+  }
 }

@@ -7,6 +7,7 @@ import type {
   CombinationRecordDetail,
   CombinationRecordSummary,
   CouponTemplate,
+  RewardActivity,
   SeckillActivity,
   SeckillConfig,
 } from '@/api/promotion'
@@ -128,6 +129,38 @@ describe('flash sales', () => {
         msg: '秒杀活动不存在或已结束',
         data: null,
       })
+  })
+})
+
+describe('money-off activities', () => {
+  it('answers an activity with its steps and the goods or categories it covers', async () => {
+    const listed = await get<RewardActivity>('/promotion/reward-activity/get?id=4')
+    expect(listed.data).toEqual({
+      id: 4,
+      title: '好物满199减30',
+      rules: [
+        { limit: 19900, discountPrice: 3000, freeDelivery: false },
+        { limit: 29900, discountPrice: 5000, freeDelivery: true },
+      ],
+      productScope: 2,
+      productSpuIds: [11, 12, 13, 14, 15, 16, 17, 18],
+    })
+    expect((await get<RewardActivity>('/promotion/reward-activity/get?id=1')).data).toMatchObject({
+      productScope: 1,
+      productSpuIds: [],
+    })
+    expect((await get('/promotion/reward-activity/get?id=999')).code).toBe(404)
+  })
+
+  it("pages the goods of an activity's categories, sub-categories included", async () => {
+    const { data: activity } = await get<RewardActivity>('/promotion/reward-activity/get?id=2')
+    const page = await get<PageResult<SpuDetail>>(
+      `/product/spu/page?pageNo=1&pageSize=100&categoryIds=${activity.productSpuIds.join(',')}`,
+    )
+    const all = await get<PageResult<SpuDetail>>(`/product/spu/page?pageNo=1&pageSize=100&categoryId=2`)
+    expect(page.data.total).toBeGreaterThan(0)
+    expect(ids(page.data.list)).toEqual(ids(all.data.list))
+    expect((await get('/product/spu/page?pageNo=1&pageSize=10&categoryIds=2;1')).code).toBe(400)
   })
 })
 

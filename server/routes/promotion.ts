@@ -5,6 +5,7 @@ import {
   countUnusedCoupons,
   findCombinationRecord,
   findOpenCouponTemplate,
+  findRewardActivity,
   findSeckillActivity,
   insertCoupon,
   listCombinationActivities,
@@ -39,6 +40,7 @@ import {
   GoodsCouponQuery,
   GoodsCouponTemplate,
   IdsQuery,
+  RewardActivity,
   SeckillActivity,
   SeckillActivityPage,
   SeckillActivityPageQuery,
@@ -184,6 +186,16 @@ const promotionRoutes: RouteModule = async (fastify, { ctx }) => {
       const goods = findSpuPlace(ctx.db, req.query.spuId)
       if (!goods) return ok([])
       return ok(listGoodsCouponTemplates(ctx.db, goods, req.query.count, req.userId || undefined))
+    },
+  )
+
+  app.get(
+    '/promotion/reward-activity/get',
+    { schema: { querystring: IdQuery, response: { 200: Envelope(RewardActivity) } } },
+    async (req) => {
+      const activity = findRewardActivity(ctx.db, req.query.id)
+      if (!activity) throw notFound('满减活动不存在或已结束')
+      return ok(activity)
     },
   )
 

@@ -59,6 +59,8 @@ const Keyword = Type.String({ maxLength: 50 })
 export const SpuPageQuery = Type.Object({
   ...PageQuery,
   categoryId: Type.Optional(Type.Integer({ minimum: 0 })),
+  /** Only the goods of these categories (a top level includes its sub-categories). */
+  categoryIds: Type.Optional(IdList(100)),
   /** Only these goods. */
   ids: Type.Optional(IdList(100)),
   keyword: Type.Optional(Keyword),

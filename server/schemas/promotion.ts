@@ -106,7 +106,22 @@ export const GoodsActivity = Type.Object({
   name: Type.String(),
 })
 
+export const RewardRule = Type.Object({
+  limit: Type.Integer(),
+  discountPrice: Type.Integer(),
+  freeDelivery: Type.Boolean(),
+})
+
+export const RewardActivity = Type.Object({
+  id: Id,
+  title: Type.String(),
+  rules: Type.Array(RewardRule),
+  productScope: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)]),
+  productSpuIds: Type.Array(Id),
+})
+
 export type _Records = [
+  Assert<Same<Static<typeof RewardActivity>, api.RewardActivity>>,
   Assert<Same<Static<typeof CombinationActivity>, api.CombinationActivity>>,
   Assert<Same<Static<typeof SeckillActivity>, api.SeckillActivity>>,
   Assert<Same<Static<typeof SeckillConfig>, api.SeckillConfig>>,

@@ -21,11 +21,27 @@ const TEXTS: Record<'good' | 'medium' | 'bad', string[]> = {
 }
 const REPLIES = ['感谢您的支持，期待您再次光临！', '', '', '抱歉给您带来不好的体验，客服会尽快联系您处理。']
 
-/** The money-off rules: all goods, or the goods of the categories named (a top level includes its children). */
+const step = (limit: number, discount: number, freeDelivery = false) => ({
+  limit: limit * 100,
+  discountPrice: discount * 100,
+  freeDelivery,
+})
+
+/**
+ * The money-off activities: all goods, the goods listed, or the goods of the categories named (a top level
+ * includes its children); each with its steps.
+ */
 export const REWARD_ACTIVITIES = [
-  { id: 1, name: '满199减20', scope: 1, values: [] as number[] },
-  { id: 2, name: '数码家电满999减100', scope: 3, values: [2] },
-  { id: 3, name: '美食生鲜满99减10', scope: 3, values: [4] },
+  { id: 1, name: '满199减20', scope: 1, values: [] as number[], rules: [step(199, 20)] },
+  { id: 2, name: '数码家电满999减100', scope: 3, values: [2], rules: [step(999, 100)] },
+  { id: 3, name: '美食生鲜满99减10', scope: 3, values: [4], rules: [step(99, 10)] },
+  {
+    id: 4,
+    name: '好物满199减30',
+    scope: 2,
+    values: [11, 12, 13, 14, 15, 16, 17, 18],
+    rules: [step(199, 30), step(299, 50, true)],
+  },
 ]
 
 /** How many of the goods (from the first) carry comments. */
@@ -67,9 +83,17 @@ export function writeGoodsExtras(
     }
   }
   const reward = db.prepare(
-    'INSERT INTO promotion_reward_activity (id, name, product_scope, product_scope_values, status, sort) VALUES (?, ?, ?, ?, 1, ?)',
+    `INSERT INTO promotion_reward_activity (id, name, product_scope, product_scope_values, rules, status, sort)
+     VALUES (?, ?, ?, ?, ?, 1, ?)`,
   )
   REWARD_ACTIVITIES.forEach((a, i) =>
-    reward.run(a.id, a.name, a.scope, JSON.stringify(a.values), REWARD_ACTIVITIES.length - i),
+    reward.run(
+      a.id,
+      a.name,
+      a.scope,
+      JSON.stringify(a.values),
+      JSON.stringify(a.rules),
+      REWARD_ACTIVITIES.length - i,
+    ),
   )
 }

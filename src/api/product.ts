@@ -86,6 +86,8 @@ export interface SpuPageParams extends PageParams {
   sortAsc?: boolean
   /** Only these goods: ids joined with "," (at most 100). */
   ids?: string
+  /** Only the goods of these categories: ids joined with "," (at most 100). */
+  categoryIds?: string
 }
 
 /** A merchant as its storefront shows it. */

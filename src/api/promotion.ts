@@ -332,3 +332,53 @@ export const getGoodsActivityList = (spuId: number | string) =>
     }),
     (data) => readRows(data, readGoodsActivity),
   )
+
+/** One step of a money-off activity; amounts in fen. */
+export interface RewardRule {
+  /** The least order amount the step needs. */
+  limit: number
+  discountPrice: number
+  /** The step also waives the delivery fee. */
+  freeDelivery: boolean
+}
+
+/** 1 all goods, 2 the goods listed, 3 the goods of the categories listed. */
+export type RewardProductScope = 1 | 2 | 3
+
+/** A money-off activity with its steps. */
+export interface RewardActivity {
+  id: number
+  title: string
+  rules: RewardRule[]
+  productScope: RewardProductScope
+  /** Goods ids (scope 2) or category ids (scope 3); empty for scope 1. */
+  productSpuIds: number[]
+}
+
+function readRewardRule(value: unknown): RewardRule | undefined {
+  if (!isRecord(value)) return undefined
+  return {
+    limit: amount(value.limit),
+    discountPrice: amount(value.discountPrice),
+    freeDelivery: value.freeDelivery === true,
+  }
+}
+
+/** A money-off activity, or undefined for a record without an id. */
+export function readRewardActivity(value: unknown): RewardActivity | undefined {
+  if (!isRecord(value) || !readId(value.id)) return undefined
+  return {
+    id: readId(value.id),
+    title: readText(value.title),
+    rules: readRows(value.rules, readRewardRule),
+    productScope: readChoice(value.productScope, [1, 2, 3] as const, 1),
+    productSpuIds: readRows(value.productSpuIds, (id) => readId(id) || undefined),
+  }
+}
+
+/** `data` is undefined when the answer holds no activity. */
+export const getRewardActivity = (id: number | string) =>
+  readAnswer(
+    request({ url: '/promotion/reward-activity/get', method: 'GET', params: { id } }),
+    readRewardActivity,
+  )
