@@ -1,4 +1,4 @@
-import { expect, loginAs, test, type Page } from './fixtures'
+import { expect, loginAs, MEMBER, test, type Page } from './fixtures'
 
 const sharePopup = (page: Page) => page.locator('.s-share-modal:visible')
 
@@ -9,12 +9,11 @@ async function openShare(page: Page) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/app-api/dev/reset')
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
 })
 
 test('the user card offers the three channels; the copied link carries the share code', async ({ page }) => {
-  await loginAs(page, '13800000001')
+  await loginAs(page, MEMBER)
   await openShare(page)
   for (const label of ['微信好友', '生成海报', '复制链接']) {
     await expect(sharePopup(page).getByRole('button', { name: label })).toBeVisible()
@@ -35,7 +34,7 @@ test('" 取消 " closes the popup', async ({ page }) => {
 })
 
 test('the WeChat sheet shows what is shared', async ({ page }) => {
-  await loginAs(page, '13800000001')
+  await loginAs(page, MEMBER)
   await openShare(page)
   await sharePopup(page).getByRole('button', { name: '微信好友' }).click()
   const sheet = page.locator('.sim-sheet:visible')
@@ -55,7 +54,7 @@ test('a guest who asks for a poster gets the login popup instead', async ({ page
 })
 
 test('the user poster shows and "保存图片" downloads its PNG', async ({ page }) => {
-  await loginAs(page, '13800000001')
+  await loginAs(page, MEMBER)
   await openShare(page)
   await sharePopup(page).getByRole('button', { name: '生成海报' }).click()
   const poster = page.locator('.s-poster-popup:visible').getByRole('img', { name: '分享海报' })

@@ -13,18 +13,23 @@ import { appPolicy, securityHeaders } from './lib/headers.ts'
 import { redactUrl, serializeRequest } from './lib/log.ts'
 import { LoginGuard } from './lib/login-guard.ts'
 import { DEFAULT_SCRYPT_COST, Passwords, type HashingLimits, type ScryptCost } from './lib/password.ts'
+import { PackageDesk } from './lib/package-log.ts'
 import { serveFiles } from './lib/serve.ts'
 import { SmsCodes } from './lib/sms.ts'
 import { MemberSockets } from './lib/sockets.ts'
 import { UploadQuota, type UploadLimits } from './lib/uploads.ts'
 import { refuseBadText, typeboxValidatorCompiler } from './lib/validation.ts'
 import addressRoutes from './routes/address.ts'
+import appVersionRoutes from './routes/app-version.ts'
+import pickUpStoreRoutes from './routes/pick-up-store.ts'
+import devAppVersionRoutes from './routes/dev-app-version.ts'
 import devRoutes from './routes/dev.ts'
 import infraRoutes from './routes/infra.ts'
 import memberRoutes from './routes/member.ts'
 import orderRoutes from './routes/order.ts'
 import payRoutes from './routes/pay.ts'
 import productRoutes from './routes/product.ts'
+import { servePackage } from './routes/package.ts'
 import promotionRoutes from './routes/promotion.ts'
 import systemRoutes from './routes/system.ts'
 import tradeRoutes from './routes/trade.ts'
@@ -134,11 +139,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     passwords: new Passwords(settings.scryptCost, options.hashing),
     uploads: new UploadQuota(db, now, options.uploadLimits),
     sockets: new MemberSockets(),
+    appPackage: new PackageDesk(),
     async reset() {
       await resetDatabase(db, seedOptions())
       ctx.sms.reset()
       ctx.loginGuard.reset()
       ctx.sockets.closeAll()
+      ctx.appPackage.reset()
       for (const entry of readdirSync(uploadDir))
         rmSync(join(uploadDir, entry), { recursive: true, force: true })
     },
@@ -212,12 +219,18 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       await api.register(tradeRoutes, { ctx })
       await api.register(orderRoutes, { ctx })
       await api.register(addressRoutes, { ctx })
+      await api.register(pickUpStoreRoutes, { ctx })
+      await api.register(appVersionRoutes, { ctx })
       await api.register(payRoutes, { ctx })
       await api.register(infraRoutes, { ctx })
-      if (settings.devTools) await api.register(devRoutes, { ctx })
+      if (settings.devTools) {
+        await api.register(devRoutes, { ctx })
+        await api.register(devAppVersionRoutes, { ctx })
+      }
     },
     { prefix: API_PREFIX },
   )
+  await servePackage(app, ctx)
   await serveFiles(app, { distDir, uploadDir })
   return app
 }

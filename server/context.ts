@@ -4,6 +4,7 @@ import type { LoginGuard } from './lib/login-guard.ts'
 import type { Passwords } from './lib/password.ts'
 import type { MemberSockets } from './lib/sockets.ts'
 import type { UploadQuota } from './lib/uploads.ts'
+import type { PackageDesk } from './lib/package-log.ts'
 import type { SmsCodes } from './lib/sms.ts'
 
 /** Settings of one server instance, resolved from the build options. */
@@ -38,6 +39,8 @@ export interface AppContext {
   uploads: UploadQuota
   /** The open chat sockets, by member and login. */
   sockets: MemberSockets
+  /** How the demo update package is served, and the requests for it. */
+  appPackage: PackageDesk
   /** Puts the database back to the seed (dev tools). */
   reset(): Promise<void>
 }

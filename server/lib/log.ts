@@ -6,7 +6,17 @@ export function maskMobile(mobile: string): string {
   return mobile.length > 2 ? `***${mobile.slice(-2)}` : '***'
 }
 
-const SECRET_PARAMS = new Set(['token', 'accesstoken', 'code', 'password', 'mobile', 'phone'])
+// A shopper's position is personal data too.
+const SECRET_PARAMS = new Set([
+  'token',
+  'accesstoken',
+  'code',
+  'password',
+  'mobile',
+  'phone',
+  'latitude',
+  'longitude',
+])
 
 /** The address of a request without the secrets its query may carry (the chat socket's token, a phone number). */
 export function redactUrl(url: string): string {

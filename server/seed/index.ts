@@ -12,8 +12,10 @@ import {
   merchantLogo,
 } from './catalogue.ts'
 import { writePayApps } from './pay.ts'
+import { seedAppVersions } from './app-versions.ts'
 import { writeGoodsExtras } from './goods-extras.ts'
 import { SHOPPERS, shopperAvatarNumber, writePromotions } from './promotion.ts'
+import { PICK_UP_STORES } from './stores.ts'
 import { decoratePages, homeTemplate, userTemplate } from './templates.ts'
 import { writeOrders } from './orders.ts'
 import { writeTradeSeed } from './trade.ts'
@@ -155,6 +157,41 @@ async function prepareSeed(options: SeedOptions): Promise<(db: DB) => void> {
     const page = db.prepare('INSERT INTO system_decorate_page (id, name, property) VALUES (?, ?, ?)')
     for (const p of decoratePages()) page.run(p.id, p.name, JSON.stringify(p.property))
 
+    const store = db.prepare(
+      `INSERT INTO trade_delivery_pick_up_store
+         (name, logo, phone, area_name, detail_address, latitude, longitude, status)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    for (const s of PICK_UP_STORES) {
+      store.run(
+        s.name,
+        s.logo,
+        s.phone,
+        s.areaName,
+        s.detailAddress,
+        s.place?.[0] ?? null,
+        s.place?.[1] ?? null,
+        s.disabled ? 1 : 0,
+      )
+    }
+    const version = db.prepare(
+      `INSERT INTO system_app_version (platform, version_name, version_code, describe, update_link, force,
+         min_version_code, sha256, size)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    for (const v of seedAppVersions()) {
+      version.run(
+        v.platform,
+        v.versionName,
+        v.versionCode,
+        v.describe,
+        v.updateLink,
+        v.force,
+        v.minVersionCode,
+        v.sha256,
+        v.size,
+      )
+    }
     // Last: the orders use the goods, addresses, group-buys and pick-up stores written above.
     writeOrders(db, now, memberId)
 

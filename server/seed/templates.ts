@@ -137,6 +137,13 @@ export const USER_LIST: MenuSeed[] = [
   { key: 'coupon', title: '领券中心', color: '#e94b3c', url: '/pages/coupon/list' },
   { key: 'chat', title: '消息', color: '#2e86ab', url: '/pages/chat/chatlists/chatlists' },
   { key: 'merchant', title: '商户入驻', color: '#8c6a4f', url: '/pages/merhcant/merhcant' },
+  {
+    key: 'store',
+    title: '自提门店',
+    glyph: '店',
+    color: '#3a9d5d',
+    url: '/pages/user/goods_details_store/index',
+  },
   { key: 'setting', title: '系统设置', color: '#666666', url: '/pages/public/setting' },
 ]
 

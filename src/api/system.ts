@@ -275,3 +275,66 @@ export const getAreaTree = () =>
     method: 'GET',
     custom: { showLoading: false },
   })
+
+/** The answer of the update check: no newer version, or the newest one. */
+export type AppVersionCheck =
+  | { hasUpdate: false }
+  | {
+      hasUpdate: true
+      versionName: string
+      versionCode: number
+      /** What changed, as rich text. */
+      describe: string
+      /** The package file (".apk", ".wgt") or a download page. */
+      updateLink: string
+      /** The caller must update. */
+      force: boolean
+      /** SHA-256 of the package, hex; absent for a download page. */
+      sha256?: string
+      /** Size of the package in bytes; absent for a download page. */
+      size?: number
+    }
+
+export interface AppVersionCheckParams {
+  platform: 'android' | 'ios'
+  /** The running version's code. */
+  versionCode: number
+}
+
+/**
+ * The check's answer read strictly: an offer lacking a member or with a member of the wrong type is no
+ * offer at all (null), since installing from half a record is worse than not offering it.
+ */
+export function readAppVersionCheck(value: unknown): AppVersionCheck | null {
+  if (!isRecord(value)) return null
+  if (value.hasUpdate === false) return { hasUpdate: false }
+  if (value.hasUpdate !== true) return null
+  const { versionName, versionCode, describe, updateLink, force, sha256, size } = value
+  if (typeof versionName !== 'string' || typeof describe !== 'string' || typeof updateLink !== 'string')
+    return null
+  if (!Number.isSafeInteger(versionCode) || typeof force !== 'boolean') return null
+  if (sha256 !== undefined && typeof sha256 !== 'string') return null
+  if (size !== undefined && !(Number.isSafeInteger(size) && (size as number) >= 0)) return null
+  return {
+    hasUpdate: true,
+    versionName,
+    versionCode: versionCode as number,
+    describe,
+    updateLink,
+    force,
+    ...(sha256 !== undefined ? { sha256 } : {}),
+    ...(size !== undefined ? { size: size as number } : {}),
+  }
+}
+
+/** Is there a newer version? Failures are the caller's to tell. */
+export const checkAppVersion = (params: AppVersionCheckParams) =>
+  readAnswer(
+    request({
+      url: '/system/app-version/check',
+      method: 'GET',
+      params,
+      custom: { showError: false },
+    }),
+    readAppVersionCheck,
+  )

@@ -659,6 +659,12 @@ export interface PickUpStore {
   distance?: number
 }
 
+export interface PickUpStoreListParams {
+  /** GCJ-02 degrees; both or neither. */
+  latitude?: number
+  longitude?: number
+}
+
 /** A pick-up store; a row without an id is dropped, and a position only when both coordinates are numbers. */
 export function readPickUpStore(value: unknown): PickUpStore | undefined {
   const row = readRecord(value)
@@ -689,4 +695,16 @@ export const getPickUpStore = (id: number) =>
       custom: { auth: true, showLoading: false },
     }),
     readPickUpStore,
+  )
+
+/** The open pick-up stores, nearest first when a position is given. */
+export const getPickUpStoreList = (params: PickUpStoreListParams) =>
+  readAnswer(
+    request({
+      url: '/trade/delivery/pick-up-store/list',
+      method: 'GET',
+      params,
+      custom: { auth: true },
+    }),
+    (data) => readRows(data, readPickUpStore),
   )

@@ -58,9 +58,11 @@ export interface PageRecord {
   readonly group?: PageTableGroup
   /** The loading group whose chunk holds the page's module. */
   readonly bundle: PageBundle
+  /** A transparent page: the page below it stays drawn underneath. */
+  readonly overlay?: true
 }
 
-type Fields = Partial<Pick<PageRecord, 'auth' | 'sync' | 'title' | 'group' | 'pullDown'>>
+type Fields = Partial<Pick<PageRecord, 'auth' | 'sync' | 'title' | 'group' | 'pullDown' | 'overlay'>>
 /** One table row: path, bar title (undefined = absent), the page-table fields. */
 type Row = readonly [path: string, barTitle: string | undefined, fields?: Fields]
 
@@ -79,7 +81,7 @@ const rows = {
     ['/pages/index/page', '', { title: '自定义页面', auth: false, sync: true, group: '商城' }],
     ['/shop/index/index', '首页'],
     ['/shop/instruction/instruction', ''],
-    ['/modules/app-update/pages/update', undefined],
+    ['/modules/app-update/pages/update', undefined, { overlay: true }],
     ['/pages/merhcant/merhcant', '', { title: '商户', auth: true, sync: true, group: '商户' }],
   ],
   newspages: [

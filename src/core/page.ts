@@ -1,6 +1,6 @@
 import { computed, inject, onBeforeMount, onBeforeUnmount, onMounted, watch, type ComputedRef } from 'vue'
 import type { PageQuery } from './router/location'
-import type { PageEntry } from './router/stack'
+import { holdBackOf, type PageEntry } from './router/stack'
 import { PAGE_CONTEXT, stopRefreshing, type PageContext, type PageScrollEvent } from './router/page-context'
 
 export type { PageScrollEvent }
@@ -59,6 +59,12 @@ export function onReachBottom(callback: () => void): void {
 
 export function onPageScroll(callback: (event: PageScrollEvent) => void): void {
   listen(usePage('onPageScroll')?.onPageScroll, callback)
+}
+
+/** Keeps the page open against the phone's and the browser's back while `hold` answers true. */
+export function holdBack(hold: () => boolean): void {
+  const page = usePage('holdBack')
+  if (page) holdBackOf(page.entry, hold)
 }
 
 /** The query the page was opened with. */

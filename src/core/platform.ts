@@ -2,10 +2,13 @@ import { shallowRef, type ShallowRef } from 'vue'
 import { login, smsLogin, type LoginParams, type LoginResult, type SmsLoginParams } from '@/api/member'
 import { submitPayOrder, submitSingleOrder, submitVipOrder } from '@/api/pay'
 import { phone, platformName } from '@/platform'
+import { isSimulator } from '@/platform'
 import type {
-  OpenLocationOptions,
+  AppVersion,
   BindResult,
+  DownloadOptions,
   OpenidResult,
+  OpenLocationOptions,
   OsName,
   SafeArea,
   SafeAreaInsets,
@@ -16,7 +19,10 @@ import type { PayMethod, PayOrderType, PayServices } from './payment'
 import type { Envelope } from './request'
 import { router } from './router'
 import { decryptSpm, getShareInfo, updateShareInfo } from './share'
+import { checkUpdate } from './update'
 import { useUserStore } from './stores/user'
+
+export type { AppVersion, DownloadResult, InstallResult } from '@/platform'
 
 /** Height of the navigation bar below the status bar, in px. */
 const NAV_BAR_HEIGHT = 44
@@ -138,12 +144,6 @@ async function pay(
   }
 }
 
-/** Looks for a newer version of the app and offers it. */
-async function checkUpdate(): Promise<NotAvailableYet> {
-  console.warn('[core/platform] checkUpdate: not available yet')
-  return { ok: false, reason: 'notAvailableYet' }
-}
-
 /** The `$platform` member of the facade: facts about the phone and its services. */
 export const $platform = {
   /** "App" on the phone and in the simulator, "H5" in a plain browser build. */
@@ -176,7 +176,20 @@ export const $platform = {
   scanCode: () => phone.scanCode(),
   useProvider,
   pay,
+  /** Looks for a newer version of the app and offers it on the update page. */
   checkUpdate,
+  /** The phone's position in GCJ-02, after asking the user where the phone requires it. */
+  getLocation: () => phone.getLocation(),
   /** Shows a position in the phone's map app. */
   openLocation: (options: OpenLocationOptions) => phone.openLocation(options),
+  /** Downloads a file with progress; an interrupted download continues where it stopped. */
+  downloadFile: (options: DownloadOptions) => phone.downloadFile(options),
+  /** Installs a downloaded package holding `version`. */
+  installPackage: (filePath: string, version?: AppVersion) => phone.installPackage(filePath, version),
+  /** Starts the app again. */
+  restart: () => phone.restart(),
+  /** Opens an address in the system (browser, app store). */
+  openUrl: (url: string) => phone.openUrl(url),
+  /** The simulator takes update files over http from its own machine, for the demo server. */
+  loopbackHttp: isSimulator,
 }

@@ -12,5 +12,8 @@ const build = import.meta.env.VITE_PLATFORM ?? 'sim'
 export const phone: PhoneServices =
   build === 'web' ? createWebPhone() : build === 'native' ? createNativePhone() : createSimPhone()
 
+/** True in the simulator build, whose demo server is reached over http on this machine. */
+export const isSimulator = build !== 'web' && build !== 'native'
+
 /** "App" for the phone (and its simulator), "H5" for the plain web build. */
 export const platformName: PlatformName = build === 'web' ? 'H5' : 'App'

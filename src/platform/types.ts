@@ -152,6 +152,11 @@ export interface DownloadProgress {
   totalBytesExpected: number
 }
 
+/**
+ * A download that is interrupted (aborted, timed out, the network gone) keeps its bytes; the next
+ * download of the same address asks only for the rest, and starts from zero when the server cannot
+ * continue it.
+ */
 export interface DownloadOptions {
   url: string
   /** Called as bytes arrive. */
@@ -168,6 +173,10 @@ export type DownloadResult =
       status: number
       /** Where the downloaded file now is: a path on the phone, or an object URL in a browser. */
       filePath: string
+      /** Bytes of the whole file (kept bytes of an earlier try included). */
+      size: number
+      /** SHA-256 of the whole file, lowercase hex. */
+      sha256: string
     }
   | { ok: false; reason: 'failed' | 'aborted' | 'timeout' | 'unavailable' }
 

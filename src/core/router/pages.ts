@@ -6,6 +6,8 @@ export interface PageInfo {
   readonly auth?: boolean
   /** Pull-down refresh is offered on this page. */
   readonly pullDown: boolean
+  /** A transparent page: the page below it stays drawn underneath. */
+  readonly overlay?: true
 }
 
 /** The app's page registry as the router is handed it (the framework never imports the app). */

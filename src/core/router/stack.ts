@@ -61,7 +61,19 @@ export interface PageStack {
   readonly entries: readonly PageEntry[]
   /** The instance on screen. */
   readonly top: PageEntry | null
+  /** The instance the top one would go back to (drawn under a transparent top page). */
+  readonly below: PageEntry | null
 }
+
+/** Pages that hold back while their check says so: the phone's and the browser's back leave them open. */
+const backHolds = new WeakMap<PageEntry, () => boolean>()
+
+/** Keeps `entry` open against every back action while `hold` answers true. */
+export function holdBackOf(entry: PageEntry, hold: () => boolean): void {
+  backHolds.set(entry, hold)
+}
+
+const heldBack = (entry: PageEntry | null) => (entry ? (backHolds.get(entry)?.() ?? false) : false)
 
 /** False while the app is in the background: the top page then counts as hidden. */
 export const foreground = ref(true)
@@ -149,6 +161,7 @@ export function createPageStack({ gate, pages: table }: PageStackOptions): PageS
   }
 
   function back(delta = 1): void {
+    if (heldBack(top.value)) return
     const count = Math.min(Math.max(1, Math.floor(delta) || 1), pages.length)
     if (!count) return
     pages.splice(pages.length - count, count)
@@ -158,6 +171,10 @@ export function createPageStack({ gate, pages: table }: PageStackOptions): PageS
   // The user stepped through the browser's history: show the page its address names.
   function traversed(location: string, delta: number): void {
     const url = withoutHash(location)
+    if (delta < 0 && heldBack(top.value)) {
+      address?.push(top.value!.url)
+      return
+    }
     if (delta < 0) pages.splice(Math.max(0, pages.length + delta))
     if (top.value?.url === url) return
     const target = resolve(url)
@@ -229,6 +246,9 @@ export function createPageStack({ gate, pages: table }: PageStackOptions): PageS
     },
     get top() {
       return top.value
+    },
+    get below() {
+      return pages.length > 1 ? pages[pages.length - 2] : pages.length ? tab.value : null
     },
   }
 }

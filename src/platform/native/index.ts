@@ -14,6 +14,20 @@ import { nativeRequestPayment } from './payment'
  * The shell's App plugin (back button, foreground, leaving) is reached through the bridge the shell
  * injects (`window.Capacitor.Plugins.App`), so the app needs no package for it.
  */
+/*
+ * The contract of the native plugin of ours, as each service expects it:
+ * - location: `getCurrentPosition()` of @capacitor/geolocation gives WGS-84, which is turned into GCJ-02
+ *   with gcoord (as the web build does); a refusal answers "denied". `openLocation` hands the map apps
+ *   of `APP_CONFIG.ios.queriedUrlSchemes` (and Android's geo: intent) the GCJ-02 position, name and address.
+ * - download: @capacitor/file-transfer writes to the app's cache with `Range` and `If-Range` when bytes
+ *   of an earlier try are kept, reports progress with the kept bytes counted, and answers `size` and the
+ *   SHA-256 of the whole file (computed on the file, natively) with status 200 for a joined file.
+ * - installPackage(filePath, version): the plugin installs an `.apk` through the system installer or
+ *   applies a `.wgt` resource package, answers `{ ok: true }` once installed and remembers `version`,
+ *   which `installedVersion()` reports from then on; a refusal or failure answers "failed".
+ * - wechatShare: the WeChat SDK's web-page share with scene, link, title, summary and thumbnail address.
+ * - saveImage: a data URL or an address saved to the photo album (the storage permission tip first).
+ */
 export function createNativePhone(shellApp: ShellApp | undefined = findShellApp()): PhoneServices {
   const web: PhoneServices = {
     ...createWebPhone(),

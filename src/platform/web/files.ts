@@ -64,36 +64,10 @@ export async function uploadFile(options: UploadOptions): Promise<UploadResult> 
   }
 }
 
-/** Downloads into memory and hands back an object URL; progress follows the body as it streams in. */
+/** Downloads with progress; the module (and its hashing) loads on the first download only. */
 export async function downloadFile(options: DownloadOptions): Promise<DownloadResult> {
-  const { url, onProgress, signal, timeout = TIMEOUT } = options
-  if (signal?.aborted) return { ok: false, reason: 'aborted' }
-  const guard = withTimeout(timeout, signal)
-  try {
-    const res = await fetch(url, { signal: guard.signal })
-    const expected = Number(res.headers.get('content-length')) || 0
-    const chunks: Uint8Array[] = []
-    let written = 0
-    const reader = res.body?.getReader()
-    while (reader) {
-      const { done, value } = await reader.read()
-      if (done) break
-      chunks.push(value)
-      written += value.byteLength
-      onProgress?.({
-        progress: expected > 0 ? Math.min(100, Math.floor((written / expected) * 100)) : 0,
-        totalBytesWritten: written,
-        totalBytesExpected: expected,
-      })
-    }
-    const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' })
-    return { ok: true, status: res.status, filePath: URL.createObjectURL(blob) }
-  } catch {
-    if (signal?.aborted) return { ok: false, reason: 'aborted' }
-    return { ok: false, reason: guard.timedOut() ? 'timeout' : 'failed' }
-  } finally {
-    guard.done()
-  }
+  const { downloadFile: download } = await import('./download')
+  return download(options)
 }
 
 const SAVEABLE = /^(https?:\/\/|blob:|data:image\/|\/(?!\/))/i

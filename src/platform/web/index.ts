@@ -1,6 +1,7 @@
 import type { Done, PhoneServices, Unavailable } from '../types'
 import { readClipboard, writeClipboard } from './clipboard'
 import { chooseImage, downloadFile, openUrl, saveImage, uploadFile } from './files'
+import { getLocation, openLocation } from './location'
 import { showKitModal } from './modal'
 import { brandFromUserAgent, osFromUserAgent, readSystemInfo } from './system-info'
 
@@ -58,8 +59,8 @@ export function createWebPhone(): PhoneServices {
     },
     requestPayment: unavailable,
     openPaymentPage,
-    getLocation: unavailable,
-    openLocation: unavailable,
+    getLocation,
+    openLocation,
     chooseImage,
     uploadFile,
     downloadFile,

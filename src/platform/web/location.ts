@@ -1,0 +1,46 @@
+import type { Done, LocationResult, OpenLocationOptions, Unavailable } from '../types'
+
+const LOCATION_TIMEOUT = 15000
+
+/** The browser's position (WGS-84) turned into GCJ-02, the system the mall's maps and stores use. */
+export function getLocation(): Promise<LocationResult> {
+  if (typeof navigator === 'undefined' || !navigator.geolocation) {
+    return Promise.resolve({ ok: false, reason: 'unavailable' })
+  }
+  return new Promise((resolve) => {
+    navigator.geolocation.getCurrentPosition(
+      async ({ coords }) => {
+        try {
+          const { default: gcoord } = await import('gcoord')
+          const [longitude, latitude] = gcoord.transform(
+            [coords.longitude, coords.latitude],
+            gcoord.WGS84,
+            gcoord.GCJ02,
+          )
+          resolve({ ok: true, latitude, longitude })
+        } catch {
+          resolve({ ok: false, reason: 'failed' })
+        }
+      },
+      (error) => resolve({ ok: false, reason: error.code === error.PERMISSION_DENIED ? 'denied' : 'failed' }),
+      { enableHighAccuracy: false, timeout: LOCATION_TIMEOUT, maximumAge: 60000 },
+    )
+  })
+}
+
+/** The address of an open map at a GCJ-02 position: OpenStreetMap, which draws WGS-84. */
+export async function mapAddress({ latitude, longitude }: OpenLocationOptions): Promise<string> {
+  const { default: gcoord } = await import('gcoord')
+  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.GCJ02, gcoord.WGS84)
+  const at = `${lat.toFixed(6)}/${lng.toFixed(6)}`
+  return `https://www.openstreetmap.org/?mlat=${lat.toFixed(6)}&mlon=${lng.toFixed(6)}#map=17/${at}`
+}
+
+/** Opens the position in a map in a new tab. */
+export async function openLocation(options: OpenLocationOptions): Promise<Done | Unavailable> {
+  if (!Number.isFinite(options.latitude) || !Number.isFinite(options.longitude)) {
+    return { ok: false, reason: 'unavailable' }
+  }
+  window.open(await mapAddress(options), '_blank', 'noopener')
+  return { ok: true }
+}
