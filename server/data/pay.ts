@@ -13,9 +13,10 @@ export const PAY_STATUS = { waiting: 0, paid: 10, closed: 30 } as const satisfie
   PayOrderStatus
 >
 
-export const WALLET_BIZ = { recharge: 1, payment: 2 } as const
+/** What moved a balance: 1 recharge, 2 payment, 3 recharge bonus, 4 recharge refund, 5 order refund. */
+export const WALLET_BIZ = { recharge: 1, payment: 2, rechargeBonus: 3, rechargeRefund: 4, refund: 5 } as const
 
-export type PayBizType = 'goods' | 'recharge'
+export type PayBizType = 'goods' | 'recharge' | 'vip'
 
 interface PayOrderRow {
   id: number
@@ -34,7 +35,7 @@ interface PayOrderRow {
 /**
  * What happens to the business record behind a pay record when it is paid or closed, by its type.
  * The order module registers "goods" (orders paid; orders cancelled and stock released); the wallet
- * module "recharge". Each runs inside the transaction that changes the pay record.
+ * module "recharge" and "vip". Each runs inside the transaction that changes the pay record.
  */
 export interface PayableHooks {
   paid(db: DB, payOrder: PayOrderRow, now: number): void
@@ -148,6 +149,8 @@ export function payableOrder(db: DB, userId: number, id: number, channel: Channe
   if (!row) throw notFound('支付单不存在')
   if (row.status === PAY_STATUS.paid) throw badRequest('该订单已支付')
   if (row.status !== PAY_STATUS.waiting) throw badRequest('支付单已关闭')
+  // A recharge paid from the balance would mint its bonus out of nothing.
+  if (channel === 'wallet' && row.biz_type === 'recharge') throw badRequest('余额充值不支持余额支付')
   if (!enabledChannelCodes(db, row.app_id).includes(channel)) throw badRequest('该支付方式暂不可用')
   return row
 }
@@ -242,15 +245,3 @@ export function confirmPrepay(db: DB, token: string, now: number): boolean {
   }
   return db.transaction(() => settle(db, row, prepay.channel_code, now))()
 }
-
-registerPayable('recharge', {
-  paid(db, row, now) {
-    changeBalance(
-      db,
-      row.user_id,
-      { price: row.price, bizType: WALLET_BIZ.recharge, bizId: String(row.id), title: '余额充值' },
-      now,
-    )
-  },
-  closed() {},
-})

@@ -38,6 +38,9 @@ function payRecord(changes: Partial<NewPayOrder> = {}, mobile = MEMBER): number 
   )
 }
 
+/** Transaction rows of the member's seeded wallet. */
+const seededRows = 6
+
 const get = <T>(url: string, as = token) => call<T>(app, { method: 'GET', url, headers: bearer(as) })
 const record = async (id: number, as = token) =>
   (await get<PayOrder | null>(`/app-api/trade/order/get?payId=${id}`, as)).body.data
@@ -63,9 +66,11 @@ describe('seeded wallets', () => {
   it.each([
     [MEMBER, 100_000],
     [VIP, 20_000],
-  ])('%s starts with %i fen, written as one recharge', async (mobile, balance) => {
+  ])('%s starts with %i fen, the sum of its transactions', async (mobile, balance) => {
     expect((await wallet(await login(app, mobile))).balance).toBe(balance)
-    expect(transactions(mobile)).toEqual([{ price: balance, balance, bizType: 1 }])
+    const rows = transactions(mobile) as { price: number; balance: number }[]
+    expect(rows.reduce((sum, row) => sum + row.price, 0)).toBe(balance)
+    expect(rows.at(-1)!.balance).toBe(balance)
   })
 })
 
@@ -120,7 +125,7 @@ describe('wallet payment', () => {
     expect((await submit(id, 'mock')).body).toMatchObject({ code: 400, msg: '该订单已支付' })
     expect(await record(id)).toMatchObject({ status: 10, channelCode: 'wallet', successTime: clock.now() })
     expect((await wallet()).balance).toBe(100_000 - 12_800)
-    expect(transactions().slice(1)).toEqual([{ price: -12_800, balance: 87_200, bizType: 2 }])
+    expect(transactions().slice(seededRows)).toEqual([{ price: -12_800, balance: 87_200, bizType: 2 }])
   })
 
   it('refuses with "余额不足" and leaves balance and record as they were', async () => {
@@ -128,12 +133,12 @@ describe('wallet payment', () => {
     expect((await submit(id, 'wallet')).body).toMatchObject({ code: 400, msg: '余额不足' })
     expect(await record(id)).toMatchObject({ status: 0 })
     expect((await wallet()).balance).toBe(100_000)
-    expect(transactions()).toHaveLength(1)
+    expect(transactions()).toHaveLength(seededRows)
   })
 
-  it('is not offered for a recharge', async () => {
+  it('is refused for a recharge, whose bonus it would mint', async () => {
     const id = payRecord({ bizType: 'recharge' })
-    expect((await submit(id, 'wallet')).body).toMatchObject({ code: 400, msg: '该支付方式暂不可用' })
+    expect((await submit(id, 'wallet')).body).toMatchObject({ code: 400, msg: '余额充值不支持余额支付' })
   })
 })
 
@@ -164,11 +169,16 @@ describe('payment apps', () => {
   })
 
   it('a recharge paid in the app adds to the balance with its transaction', async () => {
-    const id = payRecord({ bizType: 'recharge', price: 5_000 })
-    const { body } = await submit(id, 'wx_app')
+    const created = await call<{ payOrderId: number }>(app, {
+      method: 'POST',
+      url: '/app-api/pay/wallet-recharge/create',
+      headers: bearer(token),
+      payload: { payPrice: 5_000 },
+    })
+    const { body } = await submit(created.body.data.payOrderId, 'wx_app')
     await confirm(tokenOf(body.data, 'wx_app'))
     expect((await wallet()).balance).toBe(105_000)
-    expect(transactions().slice(1)).toEqual([{ price: 5_000, balance: 105_000, bizType: 1 }])
+    expect(transactions().slice(seededRows)).toEqual([{ price: 5_000, balance: 105_000, bizType: 1 }])
   })
 
   it('a confirmation after the deadline closes the record instead', async () => {

@@ -13,17 +13,22 @@ import {
   settleAtOnce,
   toPayOrder,
 } from '../data/pay.ts'
+import { createRecharge, createVipOrder, rechargePackages, rechargePage, vipPlans } from '../data/wallet.ts'
 import type { DB } from '../db/index.ts'
 import { requireLogin } from '../lib/auth.ts'
 import { badRequest, notFound, ok } from '../lib/envelope.ts'
 import type { TypeBoxProvider } from '../lib/type-provider.ts'
-import { Envelope, Id } from '../schemas/common.ts'
+import { Envelope, Id, Page, PageQuery } from '../schemas/common.ts'
 import {
   PayOrder,
   PaySubmitBody,
   PaySubmitResult as SubmitResult,
   SimConfirmBody,
+  VipPlan,
   Wallet,
+  WalletRecharge,
+  WalletRechargeCreateBody,
+  WalletRechargePackage,
 } from '../schemas/pay.ts'
 import type { RouteModule } from './types.ts'
 
@@ -183,9 +188,42 @@ const payRoutes: RouteModule = async (fastify, { ctx }) => {
   app.post('/pay/order/submitOrder', submitRoute, async (req) =>
     ok(submit(ctx.db, req.userId, Number(req.body.id), req.body.channelCode, ctx.now())),
   )
-  app.post('/pay/order/submitPayVIPOrder', submitRoute, async () => {
-    throw notFound('会员套餐不存在')
+  // A VIP plan is paid through a new pay record of the plan's price: what is charged is the plan's.
+  app.post('/pay/order/submitPayVIPOrder', submitRoute, async (req) => {
+    const now = ctx.now()
+    const id = createVipOrder(ctx.db, req.userId, Number(req.body.planId ?? req.body.id), now)
+    return ok(submit(ctx.db, req.userId, id, req.body.channelCode, now))
   })
+
+  app.get(
+    '/pay/wallet-recharge-package/list',
+    { schema: { response: { 200: Envelope(Type.Array(WalletRechargePackage)) } } },
+    async () => ok(rechargePackages(ctx.db)),
+  )
+  app.post(
+    '/pay/wallet-recharge/create',
+    {
+      onRequest: login,
+      schema: {
+        body: WalletRechargeCreateBody,
+        response: { 200: Envelope(Type.Object({ payOrderId: Id })) },
+      },
+    },
+    async (req) => ok({ payOrderId: createRecharge(ctx.db, req.userId, req.body, ctx.now()) }),
+  )
+  app.get(
+    '/pay/wallet-recharge/page',
+    {
+      onRequest: login,
+      schema: { querystring: Type.Object(PageQuery), response: { 200: Envelope(Page(WalletRecharge)) } },
+    },
+    async (req) => ok(rechargePage(ctx.db, req.userId, req.query.pageNo, req.query.pageSize)),
+  )
+  app.get(
+    '/promotion/vip-plan/get',
+    { schema: { response: { 200: Envelope(Type.Array(VipPlan)) } } },
+    async () => ok(vipPlans(ctx.db)),
+  )
 
   // The simulated payment apps report a payment they took. The token, handed out by the submit
   // answer only, is what proves it, as a payment provider's signed notification would.

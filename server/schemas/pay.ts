@@ -52,10 +52,44 @@ export const PaySubmitResult = Type.Object({
 
 export const SimConfirmBody = Body({ token: Type.String({ pattern: '^[A-Za-z0-9_-]{20,64}$' }) })
 
+export const WalletRechargePackage = Type.Object({
+  id: Id,
+  name: Type.String(),
+  payPrice: Type.Integer(),
+  bonusPrice: Type.Integer(),
+})
+
+export const WalletRechargeCreateBody = Body({
+  packageId: Type.Optional(Id),
+  payPrice: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
+})
+
+export const WalletRecharge = Type.Object({
+  id: Id,
+  payPrice: Type.Integer(),
+  bonusPrice: Type.Integer(),
+  refundStatus: Type.Integer(),
+  payChannelName: Type.String(),
+  payOrderChannelOrderNo: Type.String(),
+  payTime: Type.Integer(),
+})
+
+export const VipPlan = Type.Object({
+  id: Id,
+  name: Type.String(),
+  description: Type.String(),
+  price: Type.Integer(),
+  appId: Id,
+})
+
 export type _Records = [
   Assert<Same<Static<typeof Wallet>, api.Wallet>>,
   Assert<Same<Static<typeof ChannelCode>, api.ChannelCode>>,
   Assert<Same<Static<typeof PayOrder>, api.PayOrder>>,
   Assert<Same<Static<typeof PaySubmitBody>, api.PaySubmitParams>>,
   Assert<Same<Static<typeof PaySubmitResult>, api.PaySubmitResult>>,
+  Assert<Same<Static<typeof WalletRechargePackage>, api.WalletRechargePackage>>,
+  Assert<Same<Static<typeof WalletRechargeCreateBody>, api.WalletRechargeCreateParams>>,
+  Assert<Same<Static<typeof WalletRecharge>, api.WalletRecharge>>,
+  Assert<Same<Static<typeof VipPlan>, api.VipPlan>>,
 ]

@@ -1,5 +1,4 @@
 import { createMember } from '../data/member.ts'
-import { changeBalance, WALLET_BIZ } from '../data/pay.ts'
 import { dataTables, type DB } from '../db/index.ts'
 import { hashPassword, type ScryptCost } from '../lib/password.ts'
 import { DEMO_ACCOUNTS, VIP_CREDIT, VIP_DAYS, demoAvatar } from './accounts.ts'
@@ -13,6 +12,7 @@ import {
 } from './catalogue.ts'
 import { writePayApps } from './pay.ts'
 import { seedAppVersions } from './app-versions.ts'
+import { writeWallet, writeWalletCatalogue } from './wallet.ts'
 import { writeGoodsExtras } from './goods-extras.ts'
 import { SHOPPERS, shopperAvatarNumber, writePromotions } from './promotion.ts'
 import { PICK_UP_STORES } from './stores.ts'
@@ -46,6 +46,7 @@ async function prepareSeed(options: SeedOptions): Promise<(db: DB) => void> {
 
   return (db) => {
     writePayApps(db)
+    writeWalletCatalogue(db)
     const members = new Map<string, number>()
     DEMO_ACCOUNTS.forEach((account, i) => {
       const id = createMember(
@@ -63,12 +64,7 @@ async function prepareSeed(options: SeedOptions): Promise<(db: DB) => void> {
         },
         now,
       )
-      changeBalance(
-        db,
-        id,
-        { price: account.balance, bizType: WALLET_BIZ.recharge, bizId: 'seed', title: '余额充值' },
-        now,
-      )
+      writeWallet(db, id, account.mobile, account.balance, now)
       members.set(account.mobile, id)
     })
     SHOPPERS.forEach((shopper, i) => {

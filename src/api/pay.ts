@@ -1,5 +1,16 @@
 import { request } from '@/core/request'
-import { isRecord, readAnswer, readChoice, readId, readNumber, readRecord, readText, readTexts } from './read'
+import {
+  isRecord,
+  readAnswer,
+  readChoice,
+  readId,
+  readNumber,
+  readPage,
+  readRecord,
+  readRows,
+  readText,
+  readTexts,
+} from './read'
 
 /** The user's wallet; all amounts in fen. */
 export interface Wallet {
@@ -162,3 +173,106 @@ export const submitSingleOrder = (data: PaySubmitParams) =>
 /** Opens the payment of a VIP plan (`id` and `planId` the plan id). */
 export const submitVipOrder = (data: PaySubmitParams) =>
   request<PaySubmitResult>({ url: '/pay/order/submitPayVIPOrder', method: 'POST', data })
+
+/** A recharge package: pay `payPrice` fen, get `bonusPrice` fen on top. */
+export interface WalletRechargePackage {
+  id: number
+  name: string
+  payPrice: number
+  bonusPrice: number
+}
+
+/** The recharge request: the matching package's id (or none) and the amount, fen. */
+export interface WalletRechargeCreateParams {
+  packageId?: number
+  payPrice: number
+}
+
+/** A paid recharge of the log; `refundStatus` 10 when refunded. */
+export interface WalletRecharge {
+  id: number
+  payPrice: number
+  bonusPrice: number
+  refundStatus: number
+  payChannelName: string
+  payOrderChannelOrderNo: string
+  /** ms */
+  payTime: number
+}
+
+/** A VIP plan: its badge `name`, the text after a yuan sign, its price (fen) and the payment app. */
+export interface VipPlan {
+  id: number
+  name: string
+  description: string
+  price: number
+  appId: number
+}
+
+const readRechargePackage = (value: unknown): WalletRechargePackage | undefined => {
+  if (!isRecord(value)) return undefined
+  const id = readId(value.id)
+  const payPrice = readNumber(value.payPrice)
+  if (!id || payPrice <= 0) return undefined
+  return { id, name: readText(value.name), payPrice, bonusPrice: Math.max(0, readNumber(value.bonusPrice)) }
+}
+
+const readRecharge = (value: unknown): WalletRecharge | undefined => {
+  if (!isRecord(value) || !readId(value.id)) return undefined
+  return {
+    id: readId(value.id),
+    payPrice: readNumber(value.payPrice),
+    bonusPrice: readNumber(value.bonusPrice),
+    refundStatus: readNumber(value.refundStatus),
+    payChannelName: readText(value.payChannelName),
+    payOrderChannelOrderNo: readText(value.payOrderChannelOrderNo),
+    payTime: readNumber(value.payTime),
+  }
+}
+
+const readVipPlan = (value: unknown): VipPlan | undefined => {
+  if (!isRecord(value)) return undefined
+  const id = readId(value.id)
+  const appId = readId(value.appId)
+  if (!id || !appId || typeof value.price !== 'number') return undefined
+  return {
+    id,
+    name: readText(value.name),
+    description: readText(value.description),
+    price: readNumber(value.price),
+    appId,
+  }
+}
+
+export const getWalletRechargePackageList = () =>
+  readAnswer(
+    request({ url: '/pay/wallet-recharge-package/list', method: 'GET', custom: { showLoading: false } }),
+    (value: unknown) => readRows(value, readRechargePackage),
+  )
+
+/** Creates a recharge; `data` has the `payOrderId` to pay at the cashier. */
+export const createWalletRecharge = (data: WalletRechargeCreateParams) =>
+  request<{ payOrderId: number }>({
+    url: '/pay/wallet-recharge/create',
+    method: 'POST',
+    data,
+    custom: { auth: true },
+  })
+
+export const getWalletRechargePage = (params: { pageNo: number; pageSize: number }) =>
+  readAnswer(
+    request({
+      url: '/pay/wallet-recharge/page',
+      method: 'GET',
+      params,
+      custom: { showLoading: false, auth: true },
+    }),
+    (value: unknown) => readPage(value, readRecharge),
+  )
+
+/** The VIP plans on sale. */
+export const getVipPlans = () =>
+  readAnswer(
+    request({ url: '/promotion/vip-plan/get', method: 'GET', custom: { showLoading: false } }),
+    (value: unknown) => readRows(value, readVipPlan),
+  )
