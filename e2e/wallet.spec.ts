@@ -54,3 +54,34 @@ test('an amount typed as 100 matches no package and is sent without one', async 
   expect((await created).postDataJSON()).toEqual({ payPrice: 10_000 })
   await expect(page).toHaveURL(/\/pages\/pay\/index\?id=\d+&orderType=recharge/)
 })
+
+test('a VIP plan paid from the balance: the plan list sets the cashier, the result has no amount, the card shows VIP', async ({
+  page,
+}) => {
+  const token = await loginAs(page, MEMBER)
+  await page.goto('/pages/vip/buyVip')
+  const vip = onScreen(page)
+  await expect(vip.getByRole('radio', { name: /月卡/ })).toHaveAttribute('aria-checked', 'true')
+  await vip.getByRole('radio', { name: /季卡/ }).click()
+  await expect(vip.getByText('¥39.00')).toBeVisible()
+  await vip.getByRole('button', { name: '立即开通' }).click()
+
+  await expect(page).toHaveURL(/\/pages\/pay\/index\?id=\d+&payId=\d+&orderType=vip/)
+  const cashier = onScreen(page)
+  await expect(cashier.getByText('39.00', { exact: true })).toBeVisible()
+  await cashier.getByRole('radio', { name: /余额支付/ }).click()
+  await cashier.getByRole('button', { name: '立即支付' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+
+  const result = onScreen(page)
+  await expect(result.getByText('支付成功')).toBeVisible()
+  await expect(result.getByText('￥39.00')).toHaveCount(0)
+  const user = await (
+    await page.request.get('/app-api/member/user/get', { headers: { authorization: `Bearer ${token}` } })
+  ).json()
+  expect(user.data.statusVip).toBe(1)
+  const wallet = await (
+    await page.request.get('/app-api/pay/wallet/get', { headers: { authorization: `Bearer ${token}` } })
+  ).json()
+  expect(wallet.data.balance).toBe(100_000 - 3_900)
+})

@@ -143,15 +143,20 @@ describe('cashier', () => {
     expect(backend.current!.callsTo('pay/channel/get-enable-code-list')).toHaveLength(0)
   })
 
-  it('a VIP cashier takes its record from the query and never asks for one', async () => {
-    const { state, start } = useCashier(() => NOW)
-    await start({ id: '3', payId: '3', price: '19900', appId: '1', orderType: 'vip' })
-    expect(backend.current!.calls.map((c) => c.url).sort()).toEqual([
-      'pay/channel/get-enable-code-list',
-      'pay/wallet/get',
+  it("a VIP cashier takes the plan's price from the plan list by id, not from the query", async () => {
+    backend.current!.on('promotion/vip-plan/get', [
+      { id: 3, name: '月卡', description: '0.50/天', price: 1_500, appId: 1 },
     ])
-    expect(state.orderInfo?.price).toBe(19_900)
+    const { state, start } = useCashier(() => NOW)
+    await start({ id: '3', payId: '3', price: '1', appId: '9', orderType: 'vip' })
+    expect(state.orderInfo).toMatchObject({ price: 1_500, appId: 1, payId: 3 })
     expect(state.payStatus).toBe(1)
+    expect(backend.current!.callsTo('pay/channel/get-enable-code-list')).toHaveLength(1)
+
+    const unknown = useCashier(() => NOW)
+    await unknown.start({ id: '4', orderType: 'vip' })
+    expect(unknown.state.payStatus).toBe(-2)
+    expect(unknown.line.value).toBe('未查询到支付单信息')
   })
 
   it('asks "确定要支付吗?" only for the wallet, then pays with the record\'s pay id', async () => {

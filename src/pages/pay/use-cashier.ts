@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue'
-import { getEnabledChannelCodes, getPayOrder, type ChannelCode, type PayOrder } from '@/api/pay'
+import { getEnabledChannelCodes, getPayOrder, getVipPlans, type ChannelCode, type PayOrder } from '@/api/pay'
 import { getOrderPayRecord, getPayRecord } from '@/api/trade'
 import { $platform, $store } from '@/core'
 import { clockText, remainingTime } from '@/core/helpers/countdown'
@@ -139,7 +139,16 @@ export function useCashier(now: () => number = Date.now) {
     void user.getWallet()?.catch((err) => console.warn('[pages/pay/use-cashier] wallet not loaded', err))
 
     if (state.orderType === 'vip') {
-      const record = readRecord({ ...query, price: Number(query.price) })
+      // The plan's price and payment app come from the plan list, never from the query: the backend
+      // charges the plan's price, so a forged query must not set what the shopper confirms.
+      let record: CashierRecord | undefined
+      try {
+        const res = await getVipPlans()
+        const plan = res.code === 0 ? res.data.find((p) => String(p.id) === query.id) : undefined
+        if (plan) record = { payId: plan.id, price: plan.price, appId: plan.appId }
+      } catch (err) {
+        console.warn('[pages/pay/use-cashier] VIP plans not loaded', err)
+      }
       if (!record) {
         state.payStatus = -2
         return

@@ -1,9 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PayOrder } from '@/api/pay'
 import type { TradeOrder } from '@/api/trade'
 import type { Envelope } from '@/core/request'
 import { payRecord } from './test-records'
 import { QUERY_INTERVAL, usePayResult, type PayResultDeps } from './use-pay-result'
+
+beforeEach(() => setActivePinia(createPinia()))
 
 const record = (status: number, more: Partial<PayOrder> = {}): Envelope<PayOrder | null> => ({
   code: 0,

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { PayOrder } from '@/api/pay'
 import { getOrderDetail, getPayRecord, type TradeOrder } from '@/api/trade'
+import { $store } from '@/core'
 import type { PayOrderType } from '@/core/payment'
 import type { PagePath, PageQuery } from '@/core/router'
 
@@ -108,6 +109,11 @@ export function usePayResult(deps: PayResultDeps = realDeps) {
       state.orderType = query.orderType as PayOrderType
     if (state.orderType === 'vip') {
       state.result = query.payState === 'fail' ? 'failed' : 'paid'
+      // The membership is granted by the backend: the user card shows it once the record is fresh.
+      if (state.result === 'paid')
+        void $store('user')
+          .updateUserData()
+          ?.catch(() => {})
       return
     }
     if (query.payState === 'fail') state.result = 'failed'
