@@ -1,4 +1,5 @@
 import type {
+  BrowseHistory,
   Category,
   CommentType,
   Favorite,
@@ -229,17 +230,23 @@ export function isFavorite(db: DB, userId: number, spuId: number): boolean {
   )
 }
 
-/** Adds the goods to the member's favourites; a goods already there stays there once. */
+/**
+ * Adds the goods to the member's favourites with its price and stock of this moment; a goods already there
+ * stays there once, with what it kept when first added.
+ */
 export function addFavorite(db: DB, userId: number, spuId: number, now: number): void {
-  sql(db, 'INSERT OR IGNORE INTO product_favorite (user_id, spu_id, create_time) VALUES (?, ?, ?)').run(
-    userId,
-    spuId,
-    now,
-  )
+  sql(
+    db,
+    `INSERT OR IGNORE INTO product_favorite (user_id, spu_id, create_time, favorite_price, favorite_stock)
+     SELECT ?, id, ?, price, stock FROM product_spu WHERE id = ?`,
+  ).run(userId, now, spuId)
 }
 
-export function removeFavorite(db: DB, userId: number, spuId: number): void {
-  sql(db, 'DELETE FROM product_favorite WHERE user_id = ? AND spu_id = ?').run(userId, spuId)
+/** False when the goods is not among the member's favourites. */
+export function removeFavorite(db: DB, userId: number, spuId: number): boolean {
+  return (
+    sql(db, 'DELETE FROM product_favorite WHERE user_id = ? AND spu_id = ?').run(userId, spuId).changes > 0
+  )
 }
 
 /** The member's favourites, newest first; goods taken off sale are left out. */
@@ -257,9 +264,55 @@ export function pageFavorites(
   ).n
   const list = sql(
     db,
-    `SELECT f.id, s.id AS spuId, s.name AS spuName, s.pic_url AS picUrl, s.price, f.create_time AS createTime
+    `SELECT f.id, s.id AS spuId, s.name AS spuName, s.pic_url AS picUrl, s.price, s.stock,
+       f.favorite_price AS favoritePrice, f.favorite_stock AS favoriteStock, f.create_time AS createTime
      FROM product_favorite f JOIN product_spu s ON s.id = f.spu_id
      WHERE f.user_id = ? AND s.status = 1 ORDER BY f.create_time DESC, f.id DESC LIMIT ? OFFSET ?`,
   ).all(userId, page.pageSize, (page.pageNo - 1) * page.pageSize) as Favorite[]
   return { list, total }
+}
+
+/** Records a member's visit of a goods: one row per goods, a new visit moves it up. */
+export function recordVisit(db: DB, userId: number, spuId: number, now: number): void {
+  sql(
+    db,
+    `INSERT INTO product_browse_history (user_id, spu_id, browse_time) VALUES (?, ?, ?)
+     ON CONFLICT (user_id, spu_id) DO UPDATE SET browse_time = excluded.browse_time`,
+  ).run(userId, spuId, now)
+}
+
+/** The member's history, latest visit first; goods taken off sale are left out. */
+export function pageBrowseHistory(
+  db: DB,
+  userId: number,
+  page: { pageNo: number; pageSize: number },
+): PageResult<BrowseHistory> {
+  const total = (
+    sql(
+      db,
+      `SELECT COUNT(*) AS n FROM product_browse_history h JOIN product_spu s ON s.id = h.spu_id
+       WHERE h.user_id = ? AND s.status = 1`,
+    ).get(userId) as { n: number }
+  ).n
+  const list = sql(
+    db,
+    `SELECT h.id, s.id AS spuId, s.name AS spuName, s.introduction, s.pic_url AS picUrl, s.price,
+       h.browse_time AS browseTime
+     FROM product_browse_history h JOIN product_spu s ON s.id = h.spu_id
+     WHERE h.user_id = ? AND s.status = 1 ORDER BY h.browse_time DESC, h.id DESC LIMIT ? OFFSET ?`,
+  ).all(userId, page.pageSize, (page.pageNo - 1) * page.pageSize) as BrowseHistory[]
+  return { list, total }
+}
+
+/** Takes the goods out of the member's history (other members' rows are never touched). */
+export function deleteBrowseHistory(db: DB, userId: number, spuIds: readonly number[]): void {
+  const ids = [...new Set(spuIds)]
+  sql(db, `DELETE FROM product_browse_history WHERE user_id = ? AND spu_id ${IN_IDS}`).run(
+    userId,
+    idsParam(ids),
+  )
+}
+
+export function cleanBrowseHistory(db: DB, userId: number): void {
+  sql(db, 'DELETE FROM product_browse_history WHERE user_id = ?').run(userId)
 }

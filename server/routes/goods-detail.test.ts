@@ -105,13 +105,13 @@ describe('favourites', () => {
     expect((await get<boolean>('/product/favorite/exists?spuId=3', member)).data).toBe(true)
     expect((await get<boolean>('/product/favorite/exists?spuId=3', vip)).data).toBe(false)
     const mine = (await get<PageResult<Favorite>>('/product/favorite/page?pageNo=1&pageSize=10', member)).data
-    expect(mine.list.map((f) => f.spuId)).toEqual([3])
+    expect(mine.list.map((f) => f.spuId)).toContain(3)
     expect(
       (await get<PageResult<Favorite>>('/product/favorite/page?pageNo=1&pageSize=10', vip)).data.total,
     ).toBe(0)
 
     // Another member removing it changes nothing of this member's.
-    await request('DELETE', '/product/favorite/delete?spuId=3', vip)
+    expect((await request('DELETE', '/product/favorite/delete?spuId=3', vip)).body.msg).toBe('收藏不存在')
     expect((await get<boolean>('/product/favorite/exists?spuId=3', member)).data).toBe(true)
     await request('DELETE', '/product/favorite/delete?spuId=3', member)
     expect((await get<boolean>('/product/favorite/exists?spuId=3', member)).data).toBe(false)

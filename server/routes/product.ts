@@ -1,6 +1,10 @@
 import { Type } from '@sinclair/typebox'
 import {
   addFavorite,
+  cleanBrowseHistory,
+  deleteBrowseHistory,
+  pageBrowseHistory,
+  recordVisit,
   findMerchant,
   findSpuDetail,
   findSpuMerchant,
@@ -12,11 +16,14 @@ import {
   pageSpus,
   removeFavorite,
 } from '../data/product.ts'
-import { requireLogin } from '../lib/auth.ts'
+import { optionalLogin, requireLogin } from '../lib/auth.ts'
 import { notFound, ok } from '../lib/envelope.ts'
 import type { TypeBoxProvider } from '../lib/type-provider.ts'
 import { Envelope } from '../schemas/common.ts'
 import {
+  BrowseHistoryDeleteBody,
+  BrowseHistoryPage,
+  BrowseHistoryPageQuery,
   Category,
   CommentPageQuery,
   FavoritePage,
@@ -27,6 +34,7 @@ import {
   Merchant,
   MerchantSpuPageQuery,
   SpuDetail,
+  SpuDetailQuery,
   SpuPageQuery,
   SpuIdBody,
   SpuIdQuery,
@@ -35,12 +43,13 @@ import {
 import type { RouteModule } from './types.ts'
 
 /**
- * The catalogue: categories, goods, merchants and comments, open to guests; a member's favourites, read
- * and changed through that member only.
+ * The catalogue: categories, goods, merchants and comments, open to guests; a member's favourites and
+ * browsing history, read and changed through that member only.
  */
 const productRoutes: RouteModule = async (fastify, { ctx }) => {
   const app = fastify.withTypeProvider<TypeBoxProvider>()
   const auth = requireLogin(ctx)
+  const guestOrMember = optionalLogin(ctx)
 
   app.get(
     '/product/category/list',
@@ -56,10 +65,15 @@ const productRoutes: RouteModule = async (fastify, { ctx }) => {
 
   app.get(
     '/product/spu/get-detail',
-    { schema: { querystring: IdQuery, response: { 200: Envelope(SpuDetail) } } },
+    {
+      onRequest: guestOrMember,
+      schema: { querystring: SpuDetailQuery, response: { 200: Envelope(SpuDetail) } },
+    },
     async (req) => {
       const spu = findSpuDetail(ctx.db, req.query.id)
       if (!spu) throw notFound('商品不存在或已下架')
+      // A member's visit of the goods page goes into the history; a guest's leaves nothing.
+      if (req.userId && req.query.visit) recordVisit(ctx.db, req.userId, spu.id, ctx.now())
       return ok(spu)
     },
   )
@@ -115,7 +129,7 @@ const productRoutes: RouteModule = async (fastify, { ctx }) => {
     '/product/favorite/delete',
     { onRequest: auth, schema: { querystring: SpuIdQuery, response: { 200: Envelope(Type.Boolean()) } } },
     async (req) => {
-      removeFavorite(ctx.db, req.userId, req.query.spuId)
+      if (!removeFavorite(ctx.db, req.userId, req.query.spuId)) throw notFound('收藏不存在')
       return ok(true)
     },
   )
@@ -127,6 +141,36 @@ const productRoutes: RouteModule = async (fastify, { ctx }) => {
       schema: { querystring: FavoritePageQuery, response: { 200: Envelope(FavoritePage) } },
     },
     async (req) => ok(pageFavorites(ctx.db, req.userId, req.query)),
+  )
+
+  app.get(
+    '/product/browse-history/page',
+    {
+      onRequest: auth,
+      schema: { querystring: BrowseHistoryPageQuery, response: { 200: Envelope(BrowseHistoryPage) } },
+    },
+    async (req) => ok(pageBrowseHistory(ctx.db, req.userId, req.query)),
+  )
+
+  app.delete(
+    '/product/browse-history/delete',
+    {
+      onRequest: auth,
+      schema: { body: BrowseHistoryDeleteBody, response: { 200: Envelope(Type.Boolean()) } },
+    },
+    async (req) => {
+      deleteBrowseHistory(ctx.db, req.userId, req.body.spuIds)
+      return ok(true)
+    },
+  )
+
+  app.delete(
+    '/product/browse-history/clean',
+    { onRequest: auth, schema: { response: { 200: Envelope(Type.Boolean()) } } },
+    async (req) => {
+      cleanBrowseHistory(ctx.db, req.userId)
+      return ok(true)
+    },
   )
 }
 

@@ -69,6 +69,8 @@ export const SpuPageQuery = Type.Object({
 })
 
 export const IdQuery = Type.Object({ id: Id })
+/** `visit`: the goods page was opened, which a member's browsing history records. */
+export const SpuDetailQuery = Type.Object({ id: Id, visit: Type.Optional(Type.Boolean()) })
 
 export const Merchant = Type.Object({
   merchantId: Id,
@@ -138,10 +140,29 @@ export const Favorite = Type.Object({
   spuName: Type.String(),
   picUrl: Type.String(),
   price: Type.Integer(),
+  stock: Type.Integer(),
+  favoritePrice: Type.Integer(),
+  favoriteStock: Type.Integer(),
   createTime: Type.Integer(),
 })
 export const FavoritePage = Page(Favorite)
 export const FavoritePageQuery = Type.Object(PageQuery)
+
+export const BrowseHistory = Type.Object({
+  id: Id,
+  spuId: Id,
+  spuName: Type.String(),
+  introduction: Type.String(),
+  picUrl: Type.String(),
+  price: Type.Integer(),
+  browseTime: Type.Integer(),
+})
+export const BrowseHistoryPage = Page(BrowseHistory)
+export const BrowseHistoryPageQuery = Type.Object(PageQuery)
+/** The goods to take out of the history: 1 to 100 whole ids. */
+export const BrowseHistoryDeleteBody = Body({
+  spuIds: Type.Array(Id, { minItems: 1, maxItems: 100, errorMessage: 'spuIds 须为 1 到 100 个商品编号' }),
+})
 
 export type _Records = [
   Assert<Same<Static<typeof Category>, api.Category>>,
@@ -156,4 +177,5 @@ export type _Records = [
   Assert<Same<Static<typeof CommentType>, api.CommentType>>,
   Assert<Same<Static<typeof GoodsComment>, api.GoodsComment>>,
   Assert<Same<Static<typeof Favorite>, api.Favorite>>,
+  Assert<Same<Static<typeof BrowseHistory>, api.BrowseHistory>>,
 ]

@@ -215,13 +215,16 @@ export const getSpuPage = (params: SpuPageParams) =>
 export const getSpuListByIds = (ids: number[]) =>
   getSpuPage({ ids: ids.join(','), pageNo: 1, pageSize: Math.max(1, ids.length) })
 
-/** `data` is undefined when the answer holds no goods. */
-export const getSpuDetail = (id: number | string) =>
+/**
+ * `data` is undefined when the answer holds no goods. `visit`: the shopper opened the goods page, which
+ * goes into a member's browsing history (blocks that only read the goods leave it out).
+ */
+export const getSpuDetail = (id: number | string, visit = false) =>
   readAnswer(
     request({
       url: '/product/spu/get-detail',
       method: 'GET',
-      params: { id },
+      params: visit ? { id, visit: true } : { id },
       custom: { showLoading: false },
     }),
     readSpuDetail,
@@ -290,7 +293,7 @@ export interface CommentPageParams extends PageParams {
   type?: CommentType
 }
 
-/** A goods in the member's favourites. */
+/** A goods in the member's favourites: its price and stock now, and as they were when it was added. */
 export interface Favorite {
   id: number
   spuId: number
@@ -298,7 +301,23 @@ export interface Favorite {
   /** File path of the picture. */
   picUrl: string
   price: number
+  stock: number
+  favoritePrice: number
+  favoriteStock: number
   createTime: number
+}
+
+/** A goods in the member's browsing history, one row per goods. */
+export interface BrowseHistory {
+  id: number
+  spuId: number
+  spuName: string
+  introduction: string
+  /** File path of the picture. */
+  picUrl: string
+  price: number
+  /** Time of the latest visit (milliseconds since the epoch). */
+  browseTime: number
 }
 
 /** A goods of the merchant under its shop card, or undefined for a row without an id. */
@@ -358,7 +377,24 @@ export function readFavorite(value: unknown): Favorite | undefined {
     spuName: readText(value.spuName),
     picUrl: readText(value.picUrl),
     price: count(value.price),
+    stock: count(value.stock),
+    favoritePrice: count(value.favoritePrice),
+    favoriteStock: count(value.favoriteStock),
     createTime: count(value.createTime),
+  }
+}
+
+/** A history row, or undefined for a row without an id. */
+export function readBrowseHistory(value: unknown): BrowseHistory | undefined {
+  if (!isRecord(value) || !readId(value.id)) return undefined
+  return {
+    id: readId(value.id),
+    spuId: readId(value.spuId),
+    spuName: readText(value.spuName),
+    introduction: readText(value.introduction),
+    picUrl: readText(value.picUrl),
+    price: count(value.price),
+    browseTime: count(value.browseTime),
   }
 }
 
@@ -423,4 +459,36 @@ export const getFavoritePage = (params: PageParams) =>
       custom: { showLoading: false, auth: true },
     }),
     (data) => readPage(data, readFavorite),
+  )
+
+export const getBrowseHistoryPage = (data: PageParams) =>
+  readAnswer(
+    request({
+      url: '/product/browse-history/page',
+      method: 'GET',
+      data,
+      custom: { showLoading: false, auth: true },
+    }),
+    (page) => readPage(page, readBrowseHistory),
+  )
+
+export const deleteBrowseHistory = (spuIds: number[]) =>
+  readAnswer(
+    request({
+      url: '/product/browse-history/delete',
+      method: 'DELETE',
+      data: { spuIds },
+      custom: { auth: true, showSuccess: true, successMsg: '删除成功' },
+    }),
+    readFlag,
+  )
+
+export const cleanBrowseHistory = () =>
+  readAnswer(
+    request({
+      url: '/product/browse-history/clean',
+      method: 'DELETE',
+      custom: { auth: true, showSuccess: true, successMsg: '清空成功' },
+    }),
+    readFlag,
   )

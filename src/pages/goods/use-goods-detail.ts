@@ -85,7 +85,7 @@ export function useGoodsDetail() {
 
   async function loadGoods(id: number) {
     try {
-      const res = await getSpuDetail(id)
+      const res = await getSpuDetail(id, true)
       state.goods = res.code === 0 && res.data ? withPictures(res.data) : null
     } catch (err) {
       console.warn('[pages/goods/use-goods-detail] goods unavailable', err)
