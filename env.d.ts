@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_PICTURE_HOSTS?: string
   /** Which phone services the build carries: "sim", "web" or "native". */
   readonly VITE_PLATFORM?: 'sim' | 'web' | 'native'
+  /** Hosts the phone build shows in its own web view, comma-separated; others open in the system browser. */
+  readonly VITE_WEB_VIEW_HOSTS?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -28,6 +28,7 @@ import infraRoutes from './routes/infra.ts'
 import memberRoutes from './routes/member.ts'
 import orderRoutes from './routes/order.ts'
 import payRoutes from './routes/pay.ts'
+import articleRoutes from './routes/article.ts'
 import productRoutes from './routes/product.ts'
 import { servePackage } from './routes/package.ts'
 import promotionRoutes from './routes/promotion.ts'
@@ -215,6 +216,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       await api.register(systemRoutes, { ctx })
       await api.register(memberRoutes, { ctx })
       await api.register(productRoutes, { ctx })
+      await api.register(articleRoutes, { ctx })
       await api.register(promotionRoutes, { ctx })
       await api.register(tradeRoutes, { ctx })
       await api.register(orderRoutes, { ctx })

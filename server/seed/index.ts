@@ -10,6 +10,7 @@ import {
   merchantLicence,
   merchantLogo,
 } from './catalogue.ts'
+import { writeArticles } from './articles.ts'
 import { writeFavouritesAndHistory } from './favourites.ts'
 import { writePayApps } from './pay.ts'
 import { seedAppVersions } from './app-versions.ts'
@@ -141,6 +142,7 @@ async function prepareSeed(options: SeedOptions): Promise<(db: DB) => void> {
     writePromotions(db, now, memberId)
     writeTradeSeed(db, now, memberId)
     writeFavouritesAndHistory(db, now, memberId('13800000001'))
+    writeArticles(db, now)
 
     writeGoodsExtras(
       db,

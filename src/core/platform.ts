@@ -1,8 +1,7 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import { login, smsLogin, type LoginParams, type LoginResult, type SmsLoginParams } from '@/api/member'
 import { submitPayOrder, submitSingleOrder, submitVipOrder } from '@/api/pay'
-import { phone, platformName } from '@/platform'
-import { isSimulator } from '@/platform'
+import { isSimulator, nativeBuild, phone, platformName } from '@/platform'
 import type {
   AppVersion,
   BindResult,
@@ -192,4 +191,6 @@ export const $platform = {
   openUrl: (url: string) => phone.openUrl(url),
   /** The simulator takes update files over http from its own machine, for the demo server. */
   loopbackHttp: isSimulator,
+  /** True in the phone build: web pages of hosts the app does not know open in the system browser. */
+  native: nativeBuild,
 }

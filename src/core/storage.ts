@@ -37,4 +37,17 @@ export const storage = {
   setJSON(key: string, value: unknown): void {
     this.set(key, JSON.stringify(value))
   },
+  /** What the app keeps: the characters of every key and value, in kilobytes rounded up. */
+  kilobytes(): number {
+    let size = 0
+    try {
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i) ?? ''
+        size += key.length + (localStorage.getItem(key) ?? '').length
+      }
+    } catch {
+      return 0
+    }
+    return Math.ceil(size / 1024)
+  },
 }

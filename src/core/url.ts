@@ -91,5 +91,18 @@ export function css(path: string): string {
   return `url("${address.replace(/["\\]/g, '')}")`
 }
 
+/**
+ * An absolute http(s) address with a host, normalised, or null: the one rule for addresses the app may
+ * show in its web view (links of backend data, the web-view page's own query).
+ */
+export function webAddress(text: string): string | null {
+  try {
+    const url = new URL(text)
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host ? url.href : null
+  } catch {
+    return null
+  }
+}
+
 /** The `$url` member of the facade. */
 export const $url = { cdn, static: staticUrl, css }

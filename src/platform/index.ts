@@ -15,5 +15,8 @@ export const phone: PhoneServices =
 /** True in the simulator build, whose demo server is reached over http on this machine. */
 export const isSimulator = build !== 'web' && build !== 'native'
 
+/** True in the phone build (not the simulator, not the web build). */
+export const nativeBuild = build === 'native'
+
 /** "App" for the phone (and its simulator), "H5" for the plain web build. */
 export const platformName: PlatformName = build === 'web' ? 'H5' : 'App'

@@ -2,6 +2,7 @@ import { computed, hasInjectionContext, inject, ref, shallowReactive, shallowRef
 import type { RouterHistory } from 'vue-router'
 import { createAddressBar, type AddressBar } from './address'
 import { sameQuery, splitUrl, textQuery, urlOf, type PageQuery, type QueryInput } from './location'
+import { webAddress } from '../url'
 import { PAGE_CONTEXT } from './page-context'
 import type { PageInfo, PageLink, PageTable } from './pages'
 
@@ -250,15 +251,5 @@ export function createPageStack({ gate, pages: table }: PageStackOptions): PageS
     get below() {
       return pages.length > 1 ? pages[pages.length - 2] : pages.length ? tab.value : null
     },
-  }
-}
-
-/** An absolute http(s) address with a host, or null. */
-function webAddress(text: string): string | null {
-  try {
-    const url = new URL(text)
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host ? url.href : null
-  } catch {
-    return null
   }
 }
