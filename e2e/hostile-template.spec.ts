@@ -50,7 +50,9 @@ test('a hostile template opens nothing foreign: registered pages and the web-vie
   const foreign: string[] = []
   page.on('request', (req) => {
     const url = new URL(req.url())
-    if (url.hostname !== 'localhost') foreign.push(req.url())
+    // The one foreign load allowed: the web-view page's own frame showing the http(s) link.
+    const webView = req.frame() !== page.mainFrame() && req.resourceType() === 'document'
+    if (url.hostname !== 'localhost' && !webView) foreign.push(req.url())
   })
 
   await page.goto('/')
@@ -66,6 +68,7 @@ test('a hostile template opens nothing foreign: registered pages and the web-vie
 
   await home.getByText('网页', { exact: true }).click()
   await expect(page).toHaveURL(/\/pages\/public\/webview\?url=https%253A%252F%252Fexample\.com%252Fhelp$/)
+  await expect(onScreen(page).locator('iframe')).toHaveAttribute('src', 'https://example.com/help')
 
   // pictures with unsafe addresses became the placeholder; nothing ran, nothing left for another host
   const icons = await page

@@ -18,13 +18,13 @@ test('phone back on the home page asks once, then leaves the app', async ({ page
 })
 
 test('phone back closes the page on top, then an open popup before the page', async ({ page }) => {
-  await page.goto('/pages/public/faq')
-  await expect(page).toHaveURL(/\/pages\/public\/faq$/)
+  await page.goto('/pages/public/setting')
+  await expect(page).toHaveURL(/\/pages\/public\/setting$/)
   await page.getByRole('button', { name: '快捷菜单' }).click()
   await expect(page.getByText('快捷菜单', { exact: true })).toBeVisible()
   await page.keyboard.press('Escape')
   await expect(page.getByText('快捷菜单', { exact: true })).toBeHidden()
-  await expect(page).toHaveURL(/\/pages\/public\/faq$/)
+  await expect(page).toHaveURL(/\/pages\/public\/setting$/)
 
   await page.keyboard.press('Escape')
   await expect(page).toHaveURL(/:\d+\/$/)
