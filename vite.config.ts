@@ -5,7 +5,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { pageModules } from './scripts/page-modules-plugin'
+import { pageModules } from './scripts/page-modules-plugin.ts'
 
 /**
  * The kit's icon font comes inlined in its CSS (26 KB of base64 on the critical path of every page), with

@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { pageModules } from './scripts/page-modules-plugin'
+import { pageModules } from './scripts/page-modules-plugin.ts'
 
 process.env.TZ = 'Asia/Shanghai'
 

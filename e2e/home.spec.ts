@@ -36,8 +36,9 @@ test('home draws the seeded template with the merchant tip after the third block
 }) => {
   const { home } = await seededTemplates(request)
   await page.goto('/')
-  // Blocks carry no role of their own: their order is read from the block list's children.
-  const blocks = onScreen(page).locator('.s-block-list > .s-block')
+  // Blocks carry no role of their own: their order is read from the block list's children. Every block
+  // has its place from the start; those further down are drawn when the shopper nears them.
+  const blocks = onScreen(page).locator('.s-block-list > *')
   await expect(blocks).toHaveCount(home.components.length + 1)
   await expect(blocks.nth(3)).toContainText('商品入住')
   await expect(blocks.nth(3).getByRole('button', { name: 'GO' })).toBeVisible()
@@ -118,11 +119,18 @@ test('menu entries open their pages', async ({ page }) => {
 
 test('the home picture ad opens the custom page, drawn from its own template', async ({ page }) => {
   await page.goto('/')
-  // The picture ad is the home's first block that is a picture alone, linked to a custom page.
+  // The picture ad is the home's first block that is a picture alone, linked to a custom page. It is
+  // further down the page: drawn once the shopper scrolls near it.
+  await expect(onScreen(page).getByText('商品入住')).toBeVisible()
+  await onScreen(page).hover()
   const ad = onScreen(page).locator('.s-image-block').first()
+  await expect(async () => {
+    await page.mouse.wheel(0, 600)
+    await expect(ad).toBeVisible({ timeout: 500 })
+  }).toPass()
   await ad.scrollIntoViewIfNeeded()
   await ad.click()
   await expect(page).toHaveURL(/\/pages\/index\/page\?id=\d+$/)
-  await expect(onScreen(page).locator('.s-block-list > .s-block').first()).toBeVisible()
+  await expect(onScreen(page).locator('.s-block-list .s-block').first()).toBeVisible()
   await expect(onScreen(page).getByText('商品入住')).toHaveCount(0)
 })

@@ -16,8 +16,8 @@ test('a page of a further group lies over the home page, and back shows the home
   await expect(page.locator(HOME)).toBeVisible()
   expect(goodsChunks).toEqual([])
 
-  // A link to a page of the goods group opens it on top of the home page, which stays below.
-  await page.goto('/pages/goods/list')
+  // A page of the goods group opens on top of the home page, which stays below.
+  await page.locator(HOME).getByRole('button', { name: '连衣裙' }).click()
   await expect(page.locator(LIST)).toBeVisible()
   await expect(page.locator(LIST).getByRole('tab', { name: '销量' })).toBeVisible()
   await expect(page.locator(HOME)).toBeHidden()
@@ -40,7 +40,7 @@ test('a page of a further group lies over the home page, and back shows the home
 
   await page.goForward()
   await expect(page.locator(LIST)).toBeVisible()
-  await expect(page).toHaveURL(/\/pages\/goods\/list$/)
+  await expect(page).toHaveURL(/\/pages\/goods\/list\?keyword=/)
   await expect(home).toBeHidden()
 
   await page.goBack()

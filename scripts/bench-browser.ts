@@ -7,7 +7,7 @@ import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Page } from '@playwright/test'
+import { chromium, type BrowserContext, type Page } from '@playwright/test'
 import { buildApp } from '../server/app.ts'
 
 export async function withPhonePage(run: (base: string, page: Page) => Promise<void>): Promise<void> {
@@ -32,4 +32,20 @@ export async function withPhonePage(run: (base: string, page: Page) => Promise<v
     await app.close()
     rmSync(dataDir, { recursive: true, force: true })
   }
+}
+
+/** Records the long tasks (their durations, ms) of every page `target` loads from now on. */
+export async function recordLongTasks(target: Page | BrowserContext): Promise<void> {
+  await target.addInitScript(() => {
+    const w = window as unknown as { __tasks: number[] }
+    w.__tasks = []
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__tasks.push(entry.duration)
+    }).observe({ type: 'longtask', buffered: true })
+  })
+}
+
+/** The long tasks recorded on `page` since the last call (or its load). */
+export function takeLongTasks(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks.splice(0))
 }

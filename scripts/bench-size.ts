@@ -8,8 +8,8 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { ENTRY_PAGE, pages } from '../src/app/registry'
-import { manifestKeyOf } from './page-modules-plugin'
+import { ENTRY_PAGE, pages } from '../src/app/registry.ts'
+import { manifestKeyOf } from './page-modules-plugin.ts'
 
 interface Chunk {
   file: string

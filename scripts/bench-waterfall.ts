@@ -6,7 +6,7 @@
  * ids where the seed has fewer. Figures for this machine, not a test.
  * Run: npx vite build && npm run bench:waterfall
  */
-import { withPhonePage } from './bench-browser.ts'
+import { recordLongTasks, takeLongTasks, withPhonePage } from './bench-browser.ts'
 
 const GOODS = 300
 
@@ -24,19 +24,14 @@ await withPhonePage(async (base, page) => {
     }))
     await route.fulfill({ json: { code: 0, msg: '', data: { list, total: GOODS } } })
   })
-  await page.addInitScript(() => {
-    const w = window as unknown as { __tasks: number[] }
-    w.__tasks = []
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__tasks.push(entry.duration)
-    }).observe({ type: 'longtask', buffered: true })
-  })
+  await recordLongTasks(page)
 
   await page.goto(`${base}/pages/goods/list`)
   const host = page.locator('.page-host:visible')
-  const cards = host.locator('.s-goods-view__columns .s-goods-column')
+  const cards = host.locator('.s-goods-view__columns .su-waterfall__column .s-goods-column')
   await cards.first().waitFor()
-  const selector = '.page-host:not([style*="none"]) .s-goods-view__columns .s-goods-column'
+  const selector =
+    '.page-host:not([style*="none"]) .s-goods-view__columns .su-waterfall__column .s-goods-column'
   const started = Date.now()
   let placed = await cards.count()
   while (placed < GOODS) {
@@ -63,14 +58,14 @@ await withPhonePage(async (base, page) => {
 
   await host.evaluate((el) => el.scrollTo(0, 0))
   await host.hover()
-  await page.evaluate(() => ((window as unknown as { __tasks: number[] }).__tasks = []))
+  await takeLongTasks(page)
   const scrollStarted = Date.now()
   for (let screen = 0; screen < 10; screen++) {
     await page.mouse.wheel(0, 844 * 3)
     await page.waitForTimeout(120)
   }
   const scrollMs = Date.now() - scrollStarted
-  const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks)
+  const tasks = await takeLongTasks(page)
   const nodes = await page.evaluate(() => document.querySelectorAll('*').length)
 
   console.log(`goods placed in the two columns: ${placed} of ${GOODS}`)

@@ -10,7 +10,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
-import { ENTRY_PAGE, pages, type PageBundle } from '../src/app/registry'
+import { ENTRY_PAGE, pages, type PageBundle } from '../src/app/registry.ts'
 
 const MODULES_ID = 'virtual:page-modules'
 const GROUP_PREFIX = 'virtual:page-group-'

@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import { pageLoaders } from 'virtual:page-modules'
-import { whenFirstScreenDrawn } from '@/core/first-screen'
+import { whenFirstScreenDrawn, whenIdle } from '@/core/first-screen'
 import { findPage, pages } from './registry'
 
 // The loaders are generated from the registry at build time (scripts/page-modules-plugin.ts): the entry
@@ -32,9 +32,4 @@ export function prefetchMainGroup(): void {
     )
   }
   void whenFirstScreenDrawn().then(() => whenIdle(next))
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 })
-  else setTimeout(run, 50)
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import SBlockItem from './s-block-item.vue'
@@ -6,6 +7,7 @@ import SBlockList from './s-block-list.vue'
 import { BLOCKS } from './blocks/catalogue'
 import { readPageTemplate } from './blocks/template'
 import { createFakeBackend, settle } from './test-support'
+import { markFirstScreenDrawn } from '@/core/first-screen'
 
 const backend = vi.hoisted(() => ({ current: undefined as ReturnType<typeof createFakeBackend> | undefined }))
 vi.mock('@/core/request', async (original) => ({
@@ -120,7 +122,7 @@ describe('the block list', () => {
     [0, -1],
   ])('with %i blocks the merchant tip stands at position %i', (count, position) => {
     const wrapper = mount(SBlockList, { props: { blocks: titles(count), merchantTip: true } })
-    const children = wrapper.find('.s-block-list').findAll(':scope > .s-block')
+    const children = wrapper.find('.s-block-list').findAll(':scope > *')
     expect(children).toHaveLength(count + (position >= 0 ? 1 : 0))
     expect(children.findIndex((c) => c.find('.detail-merchant-tip').exists())).toBe(position)
   })
@@ -135,5 +137,41 @@ describe('the block list', () => {
   it('without the flag there is no tip', () => {
     const wrapper = mount(SBlockList, { props: { blocks: titles(4) } })
     expect(wrapper.find('.detail-merchant-tip').exists()).toBe(false)
+  })
+
+  it('draws the first screen at once and a block further down when it comes near, in the room kept for it', async () => {
+    const observed: { el: Element; near: () => void }[] = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly callback: IntersectionObserverCallback) {}
+        observe(el: Element) {
+          observed.push({ el, near: () => this.callback([{ isIntersecting: true } as never], this as never) })
+        }
+        disconnect() {}
+      },
+    )
+    // The browser is never idle here: only nearing the screen draws a block.
+    vi.stubGlobal('requestIdleCallback', () => 0)
+    try {
+      const wrapper = mount(SBlockList, { props: { blocks: titles(100) } })
+      const drawn = () => wrapper.findAll('.s-title-block').length
+      // Title bars of about 56 px: as many as the window's height holds, and no more.
+      const firstScreen = drawn()
+      expect(firstScreen).toBeGreaterThanOrEqual(Math.floor(window.innerHeight / 56) - 1)
+      expect(firstScreen).toBeLessThanOrEqual(Math.ceil(window.innerHeight / 56))
+      // The rest wait for the first screen to be drawn.
+      await settle(1)
+      expect(observed).toHaveLength(0)
+      markFirstScreenDrawn()
+      await vi.waitFor(() => expect(observed).toHaveLength(100 - firstScreen))
+      expect((observed[0].el as HTMLElement).style.height).toBe('56px')
+      observed[0].near()
+      await nextTick()
+      expect(drawn()).toBe(firstScreen + 1)
+      expect((observed[0].el as HTMLElement).style.height).toBe('')
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -42,7 +42,8 @@ describe('s-goods-column', () => {
   afterEach(() => vi.unstubAllGlobals())
 
   it('an "md" card reports its height once, at its first non-zero size', async () => {
-    const wrapper = mount(SGoodsColumn, { props: { size: 'md', data: goods } })
+    const onGetHeight = vi.fn()
+    const wrapper = mount(SGoodsColumn, { props: { size: 'md', data: goods, onGetHeight } })
     const [observer] = FakeObserver.all
     observer.resize(0)
     observer.resize(268)
@@ -52,8 +53,12 @@ describe('s-goods-column', () => {
     expect(observer.disconnected).toBe(true)
   })
 
-  it.each(['sl', 'lg'] as const)('a "%s" card reports nothing', (size) => {
-    const wrapper = mount(SGoodsColumn, { props: { size, data: goods } })
+  it.each<[string, Record<string, unknown>]>([
+    ['an "sl" card', { size: 'sl', onGetHeight: () => {} }],
+    ['an "lg" card', { size: 'lg', onGetHeight: () => {} }],
+    ['an "md" card nobody asks', { size: 'md' }],
+  ])('%s measures nothing', (_, props) => {
+    const wrapper = mount(SGoodsColumn, { props: { data: goods, ...props } })
     expect(FakeObserver.all).toHaveLength(0)
     expect(wrapper.emitted('getHeight')).toBeUndefined()
   })

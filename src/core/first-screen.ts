@@ -36,3 +36,9 @@ export function firstScreenDrawn(): boolean {
 }
 
 if (typeof window !== 'undefined') setTimeout(settle, FALLBACK_MS)
+
+/** Runs `run` when the browser has a moment to spare (at the latest after `timeout` ms). */
+export function whenIdle(run: () => void, timeout = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout })
+  else setTimeout(run, 50)
+}

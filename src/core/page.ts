@@ -1,4 +1,15 @@
-import { computed, inject, onBeforeMount, onBeforeUnmount, onMounted, watch, type ComputedRef } from 'vue'
+import {
+  computed,
+  inject,
+  onBeforeMount,
+  onBeforeUnmount,
+  onMounted,
+  ref,
+  watch,
+  type ComputedRef,
+  type Ref,
+} from 'vue'
+import { whenFirstScreenDrawn, whenIdle } from './first-screen'
 import type { PageQuery } from './router/location'
 import { holdBackOf, type PageEntry } from './router/stack'
 import { PAGE_CONTEXT, stopRefreshing, type PageContext, type PageScrollEvent } from './router/page-context'
@@ -81,4 +92,51 @@ export function usePageActive(): ComputedRef<boolean> {
 export function useCurrentPage(): (PageEntry & { pullDown: boolean }) | null {
   const page = usePage('useCurrentPage')
   return page && { ...page.entry, pullDown: page.pullDown }
+}
+
+/** When `useNearScreen` says a part of the page is near: at once, or once scrolled within a screen of it. */
+export interface NearScreenOptions {
+  /** Near from the start (a part of the first screen). */
+  now?: boolean
+  /** Also near once the browser is idle after the first screen, so that a fast scroll finds it drawn. */
+  idle?: boolean
+}
+
+/**
+ * True from the moment `target` comes within a screen of the visible part of its page (the page's own
+ * scroll container, not the window), once the first screen is drawn: the cue to draw what lies further
+ * down.
+ */
+export function useNearScreen(
+  target: Readonly<Ref<HTMLElement | null | undefined>>,
+  { now = false, idle = true }: NearScreenOptions = {},
+): Readonly<Ref<boolean>> {
+  const page = inject(PAGE_CONTEXT, null)
+  const near = ref(now)
+  if (now) return near
+  let observer: IntersectionObserver | undefined
+  let gone = false
+  const arrive = () => {
+    near.value = true
+    observer?.disconnect()
+  }
+  // Nothing further down is drawn before the first screen is.
+  onMounted(() =>
+    whenFirstScreenDrawn().then(() => {
+      const el = target.value
+      if (gone || near.value) return
+      if (!el || typeof IntersectionObserver === 'undefined') return arrive()
+      observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && arrive(), {
+        root: page?.scroller() ?? null,
+        rootMargin: '100% 0px',
+      })
+      observer.observe(el)
+      if (idle) whenIdle(() => gone || near.value || arrive())
+    }),
+  )
+  onBeforeUnmount(() => {
+    gone = true
+    observer?.disconnect()
+  })
+  return near
 }

@@ -156,11 +156,12 @@ export const $platform = {
   get device(): {
     statusBarHeight: number
     windowWidth: number
+    windowHeight: number
     safeArea: SafeArea
     safeAreaInsets: SafeAreaInsets
   } {
-    const { statusBarHeight, windowWidth, safeArea, safeAreaInsets } = systemInfo()
-    return { statusBarHeight, windowWidth, safeArea, safeAreaInsets }
+    const { statusBarHeight, windowWidth, windowHeight, safeArea, safeAreaInsets } = systemInfo()
+    return { statusBarHeight, windowWidth, windowHeight, safeArea, safeAreaInsets }
   },
   /** Height of the status bar plus the navigation bar, in px. */
   get navbar(): number {

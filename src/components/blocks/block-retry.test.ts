@@ -46,7 +46,7 @@ describe.each(BLOCKS)('the $name block', ({ block, data, call, answer, drawn }) 
   beforeEach(() => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     backend.current = createFakeBackend()
-    backend.current.on('product/spu/get-detail', goods)
+    backend.current.on('product/spu/page', { list: [goods], total: 1 })
   })
 
   it.each<[string, unknown, boolean]>([

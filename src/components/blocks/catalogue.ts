@@ -1,4 +1,8 @@
 import type { Component } from 'vue'
+import type { BlockSource } from './block-source'
+import { readIds } from './goods-by-ids'
+import type { PromotionKind } from './promotion-goods'
+import { readRecord } from './read'
 import SSearchBlock from '../s-search-block.vue'
 import SMenuGrid from '../s-menu-grid.vue'
 import SUserCard from '../s-user-card.vue'
@@ -15,6 +19,14 @@ import SWalletCard from './s-wallet-card.vue'
 import SMenuList from './s-menu-list.vue'
 import SMenuSwiper from './s-menu-swiper.vue'
 
+/** Asks the block source for what a block will fetch, before the block is drawn. */
+type Prefetch = (data: Record<string, unknown>, source: BlockSource) => Promise<unknown>
+
+const promotion =
+  (kind: PromotionKind): Prefetch =>
+  (data, source) =>
+    source.promotionGoods(kind, data.activityIds)
+
 /** How a template block id is drawn. */
 export interface BlockEntry {
   component: Component
@@ -24,6 +36,8 @@ export interface BlockEntry {
   styled?: boolean
   /** The block draws its `style` background itself (the container leaves it out). */
   ownBackground?: boolean
+  /** What the block fetches, asked for ahead of drawing it (answers are kept by the page's block source). */
+  prefetch?: Prefetch
 }
 
 /** The block types a decoration template may name (blocks/README.md gives the `property` of each). */
@@ -35,10 +49,14 @@ export const BLOCKS: Readonly<Record<string, BlockEntry>> = {
   NoticeBar: { component: SNoticeBlock },
   TitleBar: { component: STitleBlock },
   ImageBar: { component: SImageBlock },
-  ProductCard: { component: SGoodsCardBlock, styled: true },
+  ProductCard: {
+    component: SGoodsCardBlock,
+    styled: true,
+    prefetch: (data, source) => source.goods(readIds(data.spuIds)),
+  },
   CouponCard: { component: SCouponBlock },
-  PromotionCombination: { component: SGrouponBlock, styled: true },
-  PromotionSeckill: { component: SSeckillBlock, styled: true },
+  PromotionCombination: { component: SGrouponBlock, styled: true, prefetch: promotion('combination') },
+  PromotionSeckill: { component: SSeckillBlock, styled: true, prefetch: promotion('seckill') },
   UserCard: { component: SUserCard, styled: true, ownBackground: true },
   UserOrder: { component: SOrderCard },
   UserWallet: { component: SWalletCard },
@@ -47,6 +65,12 @@ export const BLOCKS: Readonly<Record<string, BlockEntry>> = {
 
 export function findBlock(id: unknown): BlockEntry | undefined {
   return typeof id === 'string' && Object.hasOwn(BLOCKS, id) ? BLOCKS[id] : undefined
+}
+
+/** Starts what a block will fetch; a failure is the block's to show once it is drawn. */
+export function prefetchBlock(block: { id: unknown; property: unknown }, source: BlockSource): void {
+  const prefetch = findBlock(block.id)?.prefetch
+  if (prefetch) prefetch(readRecord(block.property), source).catch(() => {})
 }
 
 /** The container of this block draws the background of its style. */

@@ -31,11 +31,12 @@ const spu = (id: number, price = 1000) => ({ id, name: `商品${id}`, price, pic
 describe('promotion blocks', () => {
   beforeEach(() => {
     backend.current = createFakeBackend()
-    backend.current.on('product/spu/get-detail', (o: { params?: { id?: number } }) => ({
-      code: 0,
-      msg: '',
-      data: spu(Number(o.params?.id)),
-    }))
+    backend.current.on('product/spu/page', (o: { params?: { ids?: string } }) => {
+      const list = String(o.params?.ids ?? '')
+        .split(',')
+        .map((id) => spu(Number(id)))
+      return { code: 0, msg: '', data: { list, total: list.length } }
+    })
     router.go.mockClear()
     FakeObserver.all = []
     vi.stubGlobal('ResizeObserver', FakeObserver)
@@ -85,35 +86,30 @@ describe('promotion blocks', () => {
 
 describe('two columns', () => {
   beforeEach(() => {
-    FakeObserver.all = []
-    vi.stubGlobal('ResizeObserver', FakeObserver)
+    // A card is as tall as its goods' price says, in px.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const price = this.querySelector('.s-goods-column__price')?.textContent ?? ''
+      const height = Number(price.replace(/[^\d.]/g, '')) || 0
+      return { height, width: 100, top: 0, left: 0, bottom: height, right: 100, x: 0, y: 0 } as DOMRect
+    })
   })
-  afterEach(() => vi.unstubAllGlobals())
+  afterEach(() => vi.restoreAllMocks())
 
   const names = (wrapper: ReturnType<typeof mount>, side: number) => {
-    const column = wrapper.findAll('.s-goods-columns__column').at(side)!
+    const column = wrapper.findAll('.su-waterfall__column').at(side)!
     return column.findAll('.s-goods-column__title').map((t) => t.text())
   }
 
-  it('cards reporting 300 px left and 200 px right send the third goods right, the fourth left after it', async () => {
+  it('cards of 300 px left and 200 px right send the third goods right, the fourth left after it', async () => {
     const wrapper = mount(SGoodsLayout, {
-      props: { goods: [spu(1), spu(2), spu(3), spu(4)], data: { layoutType: 'twoCol' } },
+      props: {
+        goods: [spu(1, 30000), spu(2, 20000), spu(3, 20000), spu(4, 5000)],
+        data: { layoutType: 'twoCol' },
+      },
     })
-    await settle(1)
-    expect(names(wrapper, 0)).toEqual(['商品1'])
-    FakeObserver.all[0].fire(300)
-    await settle(1)
-    expect(names(wrapper, 1)).toEqual(['商品2'])
-    FakeObserver.all[1].fire(200)
-    await settle(1)
-    expect(names(wrapper, 1)).toEqual(['商品2', '商品3'])
-    FakeObserver.all[2].fire(200)
     await settle(1)
     expect(names(wrapper, 0)).toEqual(['商品1', '商品4'])
     expect(names(wrapper, 1)).toEqual(['商品2', '商品3'])
-    FakeObserver.all[3].fire(50)
-    await settle(1)
-    expect(wrapper.findAll('.s-goods-column')).toHaveLength(4)
   })
 
   it('the title width leaves out the block margins', async () => {

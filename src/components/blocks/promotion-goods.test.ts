@@ -1,14 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { applyActivityPrices, joinIds, loadPromotionGoods } from './promotion-goods'
+import { describe, expect, it } from 'vitest'
+import { applyActivityPrices, joinIds } from './promotion-goods'
 
-const api = vi.hoisted(() => ({ byIds: vi.fn(), seckillByIds: vi.fn(), detail: vi.fn() }))
-vi.mock('@/api/promotion', () => ({
-  getCombinationActivityListByIds: api.byIds,
-  getSeckillActivityListByIds: api.seckillByIds,
-}))
-vi.mock('@/api/product', () => ({ getSpuDetail: api.detail }))
-
-const ok = <T>(data: T) => ({ code: 0, msg: '', data })
 const goods = (id: number, price: number) => ({ id, name: `g${id}`, price })
 
 describe('promotion price rule', () => {
@@ -37,67 +29,7 @@ describe('promotion price rule', () => {
   })
 })
 
-describe('loading a promotion block', () => {
-  beforeEach(() => {
-    api.byIds.mockReset()
-    api.seckillByIds.mockReset()
-    api.detail.mockReset()
-    api.detail.mockImplementation(async (id: number) =>
-      id === 404 ? { code: 1, msg: 'gone', data: null } : ok(goods(id, 1000)),
-    )
-  })
-
-  it('lists goods in the order of the activities in the answer, one call after another', async () => {
-    api.byIds.mockResolvedValue(
-      ok([
-        { id: 12, spuId: 2, combinationPrice: 500 },
-        { id: 11, spuId: 1, combinationPrice: 0 },
-        { id: 13, spuId: 404, combinationPrice: 1 },
-      ]),
-    )
-    let running = 0
-    api.detail.mockImplementation(async (id: number) => {
-      expect(++running).toBe(1)
-      await Promise.resolve()
-      running--
-      return id === 404 ? { code: 1, msg: '', data: null } : ok(goods(id, 1000))
-    })
-    const list = await loadPromotionGoods('combination', [11, 12, 13])
-    expect(api.byIds).toHaveBeenCalledWith('11,12,13')
-    expect(list.map((g) => [g.id, g.price, g.activityId])).toEqual([
-      [2, 500, 12],
-      [1, 1000, 11],
-    ])
-  })
-
-  it('reads the flash-sale price from the flash-sale call', async () => {
-    api.seckillByIds.mockResolvedValue(ok([{ id: 3, spuId: 7, seckillPrice: 199, combinationPrice: 1 }]))
-    const list = await loadPromotionGoods('seckill', '3')
-    expect(list[0]).toMatchObject({ id: 7, price: 199, activityId: 3 })
-    expect(api.byIds).not.toHaveBeenCalled()
-  })
-
-  it.each<[string, () => void]>([['no activities', () => api.byIds.mockResolvedValue(ok([]))]])(
-    '%s gives no goods',
-    async (_, answer) => {
-      answer()
-      await expect(loadPromotionGoods('combination', [1])).resolves.toEqual([])
-    },
-  )
-
-  it.each<[string, () => void]>([
-    ['a failed answer', () => api.byIds.mockResolvedValue({ code: 500, msg: 'x', data: null })],
-    ['a network failure', () => api.byIds.mockRejectedValue(new Error('offline'))],
-  ])('%s is a failure, not an empty block', async (_, answer) => {
-    answer()
-    await expect(loadPromotionGoods('combination', [1])).rejects.toThrow()
-  })
-
-  it('sends nothing without usable ids', async () => {
-    await expect(loadPromotionGoods('combination', ['x', null])).resolves.toEqual([])
-    expect(api.byIds).not.toHaveBeenCalled()
-  })
-
+describe('joining activity ids', () => {
   it.each<[unknown, string]>([
     [[3, 1, 2], '3,1,2'],
     ['4,5', '4,5'],

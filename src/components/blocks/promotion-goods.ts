@@ -4,7 +4,7 @@ import {
   type CombinationActivity,
   type SeckillActivity,
 } from '@/api/promotion'
-import { getSpuDetail, type SpuDetail } from '@/api/product'
+import type { SpuSummary } from '@/api/product'
 import type { Envelope } from '@/core/request'
 import type { PagePath } from '@/core'
 import { readId, readNumber } from '@/api/read'
@@ -13,7 +13,7 @@ import { readId, readNumber } from '@/api/read'
 export type PromotionKind = 'combination' | 'seckill'
 
 /** A goods shown by a promotion block: its price may be lowered by an activity, whose id it then carries. */
-export type PromotionGoods = SpuDetail & { activityId?: number }
+export type PromotionGoods = SpuSummary & { activityId?: number }
 
 /** What an activity needs for the price rule; the price member is named by the kind. */
 export interface ActivityPrice {
@@ -76,7 +76,8 @@ export function joinIds(ids: unknown): string {
     .join(',')
 }
 
-function readActivities(
+/** The activities of an activities-by-ids answer, with their activity price. */
+export function activitiesOf(
   data: readonly (CombinationActivity | SeckillActivity)[],
   priceKey: PromotionKindInfo['priceKey'],
 ): ActivityPrice[] {
@@ -85,33 +86,4 @@ function readActivities(
     spuId: activity.spuId,
     price: (activity as Partial<Record<typeof priceKey, number>>)[priceKey],
   }))
-}
-
-/**
- * The goods of a promotion block: the activities of `ids`, then the goods of each activity one after
- * another, in the order of the activities in the answer, with the activity prices applied. Rejects when
- * the activities did not arrive.
- */
-export async function loadPromotionGoods(kind: PromotionKind, ids: unknown): Promise<PromotionGoods[]> {
-  const joined = joinIds(ids)
-  if (!joined) return []
-  const { listByIds, priceKey } = PROMOTION_KINDS[kind]
-  // A failed activities call rejects, so that the block offers a retry instead of drawing nothing.
-  const res = await listByIds(joined)
-  if (res.code !== 0) throw new Error(`activities unavailable (${res.code})`)
-  const activities = readActivities(res.data, priceKey)
-  const goods: PromotionGoods[] = []
-  for (const activity of activities) {
-    try {
-      const res = await getSpuDetail(activity.spuId)
-      if (res.code === 0 && res.data) goods.push({ ...res.data })
-    } catch (err) {
-      console.warn(
-        '[components/blocks/promotion-goods] loadPromotionGoods: goods unavailable',
-        activity.spuId,
-        err,
-      )
-    }
-  }
-  return applyActivityPrices(goods, activities)
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import fc from 'fast-check'
 import {
   createWaterfallState,
+  placeMeasured,
   placeNext,
   resetWaterfall,
   useWaterfall,
@@ -90,5 +92,44 @@ describe('waterfall placement', () => {
     expect(state.left).toEqual(['a'])
     resetWaterfall(state)
     expect(state.index).toBe(0)
+  })
+
+  it('placing a page at once with its measured heights gives the columns of placing card by card', () => {
+    const height = fc.oneof(fc.integer({ min: 0, max: 600 }), fc.constant(Number.NaN), fc.constant(-1))
+    fc.assert(
+      fc.property(fc.array(fc.array(height, { maxLength: 8 }), { minLength: 1, maxLength: 5 }), (pages) => {
+        const goods: number[] = []
+        const all = createWaterfallState<number>()
+        const one = createWaterfallState<number>()
+        // Card by card: place the next goods, and each drawn card reports its height for its column.
+        const heights = new Map<number, number>()
+        let last: [number, WaterfallColumn] | undefined
+        for (const page of pages) {
+          page.forEach((h) => heights.set(goods.push(goods.length) - 1, h))
+          placeMeasured(all, goods, page)
+          for (let went = placeNext(one, goods, ...(last ?? ([0, 'left'] as const))); went;) {
+            const id = one[went][one[went].length - 1]
+            last = [heights.get(id)!, went]
+            went = placeNext(one, goods, ...last)
+          }
+          // The card-by-card run has already counted the last card; the batch counts it as it places it.
+          expect({ left: all.left, right: all.right }).toEqual({ left: one.left, right: one.right })
+          last = undefined
+        }
+      }),
+      { seed: 9, numRuns: 300 },
+    )
+  })
+
+  it('a later page continues from the heights of the earlier ones', () => {
+    const state = createWaterfallState<string>()
+    placeMeasured(state, ['a', 'b'], [300, 100])
+    placeMeasured(state, ['a', 'b', 'c', 'd', 'e'], [100, 100, 100])
+    expect(state).toMatchObject({
+      left: ['a', 'e'],
+      right: ['b', 'c', 'd'],
+      leftHeight: 400,
+      rightHeight: 300,
+    })
   })
 })

@@ -44,6 +44,31 @@ export function placeNext<T>(
   return 'right'
 }
 
+/**
+ * Places every goods of `source` not yet placed, at once, with the heights measured for them (in order):
+ * each goes under the column that is shorter at that moment, the left one on a tie, and its height then
+ * counts for that column. The same columns as placing them one by one with each card's reported height,
+ * in one pass. A goods without a height is left for a later call. Returns the column of each goods placed.
+ */
+export function placeMeasured<T>(
+  state: WaterfallState<T>,
+  source: readonly T[],
+  heights: readonly number[],
+): WaterfallColumn[] {
+  const went: WaterfallColumn[] = []
+  for (const height of heights) {
+    if (state.index >= source.length) break
+    const column: WaterfallColumn = state.leftHeight <= state.rightHeight ? 'left' : 'right'
+    went.push(column)
+    state[column].push(source[state.index])
+    state.index += 1
+    const measured = Number.isFinite(height) && height > 0 ? height : 0
+    if (column === 'left') state.leftHeight += measured
+    else state.rightHeight += measured
+  }
+  return went
+}
+
 /** Empties both columns and starts again from the first goods. */
 export function resetWaterfall<T>(state: WaterfallState<T>): void {
   state.left = []

@@ -18,6 +18,8 @@ export interface PageContext {
   readonly onPullDown: Set<() => void>
   readonly onReachBottom: Set<() => void>
   readonly onPageScroll: Set<(event: PageScrollEvent) => void>
+  /** The page's scroll container, once it is drawn. */
+  readonly scroller: () => HTMLElement | null
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
@@ -28,8 +30,13 @@ export const REACH_BOTTOM_DISTANCE = 50
 // Pages whose pull-down indicator is showing; stopPullDownRefresh() ends them.
 const refreshing = new Set<PageContext>()
 
-export function createPageContext(entry: PageEntry, active: () => boolean): PageContext {
+export function createPageContext(
+  entry: PageEntry,
+  active: () => boolean,
+  scroller: () => HTMLElement | null = () => null,
+): PageContext {
   return {
+    scroller,
     entry,
     active: computed(active),
     pullDown: entry.record.pullDown,

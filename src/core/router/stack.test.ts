@@ -31,20 +31,33 @@ describe('page stack', () => {
   it.each([
     ['/', ['/pages/index/index'], '/'],
     ['/pages/index/cart', ['/pages/index/cart'], '/pages/index/cart'],
-    [
-      '/pages/goods/list?categoryId=3',
-      ['/pages/index/index', '/pages/goods/list'],
-      '/pages/goods/list?categoryId=3',
-    ],
+    ['/pages/goods/list?categoryId=3', ['/pages/goods/list'], '/pages/goods/list?categoryId=3'],
     ['/no/such/page', ['/pages/index/index'], '/'],
-  ])('opens the address %s over the home page', (location, stacked, address) => {
+  ])('opens the address %s, and nothing under it', (location, stacked, address) => {
     const { stack, history } = started(location)
     expect(paths(stack)).toEqual(stacked)
     expect(history.location).toBe(address)
-    if (stacked.length === 2) {
-      stack.back()
-      expect(history.location).toBe('/')
-    }
+  })
+
+  it.each<[string, (stack: PageStack, history: RouterHistory) => void]>([
+    ['back', (stack) => stack.back()],
+    ["the phone's back", (stack) => expect(stack.systemBack()).toBe('back')],
+    ["the browser's back", (_, history) => history.go(-1)],
+  ])('a page opened by its address has the home page created under it on %s', async (_, goBack) => {
+    const { stack, history } = started('/pages/goods/list?categoryId=3')
+    const list = stack.top
+    goBack(stack, history)
+    await vi.waitFor(() => expect(paths(stack)).toEqual(['/pages/index/index']))
+    expect(stack.top?.path).toBe('/pages/index/index')
+    expect(stack.top).not.toBe(list)
+    expect(history.location).toBe('/')
+  })
+
+  it('a guest opening a login page by its address is asked to log in over the home page', () => {
+    guest = true
+    const { stack } = started('/pages/order/list')
+    expect(paths(stack)).toEqual(['/pages/index/index'])
+    expect(askLogin).toHaveBeenCalledTimes(1)
   })
 
   it('go pushes a new instance, also of a page already open, and back shows the one below unchanged', () => {

@@ -161,11 +161,21 @@ export function createPageStack({ gate, pages: table }: PageStackOptions): PageS
     address?.replace(entry.url)
   }
 
+  // A link that opens the app at another page draws that page alone; the home page below it is created
+  // the first time the shopper goes back to it.
+  function ensureTab(): void {
+    if (pages.length || tab.value) return
+    const home = instance(resolve(table.entry)!)
+    tabs.push(home)
+    tab.value = home
+  }
+
   function back(delta = 1): void {
     if (heldBack(top.value)) return
     const count = Math.min(Math.max(1, Math.floor(delta) || 1), pages.length)
     if (!count) return
     pages.splice(pages.length - count, count)
+    ensureTab()
     address?.back(count)
   }
 
@@ -177,6 +187,7 @@ export function createPageStack({ gate, pages: table }: PageStackOptions): PageS
       return
     }
     if (delta < 0) pages.splice(Math.max(0, pages.length + delta))
+    if (top.value === null && resolve(url)?.record.path === table.entry) return ensureTab()
     if (top.value?.url === url) return
     const target = resolve(url)
     if (target) navigate('go', target, true)
@@ -215,8 +226,16 @@ export function createPageStack({ gate, pages: table }: PageStackOptions): PageS
     const location = withoutHash(history.location)
     const target = location ? resolve(location) : null
     if (target && tabIndex(target.record.path) >= 0) return navigate('go', target)
-    navigate('go', resolve(table.entry)!)
-    if (target) navigate('go', target)
+    const home = resolve(table.entry)!
+    // A guest stopped at a login page sees the login popup over the home page.
+    if (!target || (target.record.auth === true && gate.isGuest())) {
+      navigate('go', home)
+      if (target) navigate('go', target)
+      return
+    }
+    // Back lands on the home page's address; its instance waits until then.
+    address?.replace(urlOf(home.record.path, home.query, table.entry))
+    navigate('go', target)
   }
 
   return {

@@ -108,7 +108,7 @@ describe('the goods list', () => {
     })
   })
 
-  it('sends the query filters and places the first goods of a page at once', async () => {
+  it('sends the query filters and shows the first page', async () => {
     const list = await started({ categoryId: '2', keyword: '耳机' })
     expect(backend.callsTo('product/spu/page')[0].params).toMatchObject({
       pageNo: 1,
@@ -118,7 +118,7 @@ describe('the goods list', () => {
     })
     expect(list.state.categoryList.map((c) => c.name)).toEqual(['全部', '服饰', '数码'])
     expect(list.state.tabsCurrent).toBe(2)
-    expect(list.waterfall.state.left.map((g) => g.id)).toEqual([1])
+    expect(list.pagination.list.map((g) => g.id)).toEqual([1, 2])
     expect(list.loadStatus.value).toBe('more')
   })
 
@@ -149,7 +149,7 @@ describe('the goods list', () => {
     expect(list.loadStatus.value).toBe('noMore')
     await list.search('台灯')
     expect(list.pagination.list.map((g) => g.id)).toEqual([1, 2])
-    expect(list.waterfall.state.left.map((g) => g.id)).toEqual([1])
+    expect(list.generation.value).toBeGreaterThan(1)
     expect(backend.callsTo('product/spu/page').at(-1)?.params).toMatchObject({ pageNo: 1, keyword: '台灯' })
   })
 

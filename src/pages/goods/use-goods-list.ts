@@ -1,8 +1,7 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { getCategoryList, getSpuPage, type SpuSortField, type SpuSummary } from '@/api/product'
 import { usePagedList } from '@/core/helpers/pagination'
 import { buildCategoryTree, type CategoryNode } from '@/core/helpers/category-tree'
-import { useWaterfall } from '@/core/helpers/waterfall'
 
 /** Goods per page of the goods list. */
 export const GOODS_PAGE_SIZE = 6
@@ -33,7 +32,7 @@ export type CategoryTab = Omit<CategoryNode, 'id'> & { id: number | '' }
 
 const ALL: CategoryTab = { id: '', parentId: 0, name: '全部', picUrl: '', children: [] }
 
-/** The goods list: sort tabs and drop-down, category tabs, keyword, two views, paging and the waterfall. */
+/** The goods list: sort tabs and drop-down, category tabs, keyword, two views, paging, and which list the two columns show. */
 export function useGoodsList() {
   const state = reactive({
     currentSort: undefined as SpuSortField | undefined,
@@ -61,14 +60,13 @@ export function useGoodsList() {
         categoryId: state.categoryId || undefined,
         keyword: state.keyword || undefined,
       }),
-    // Each page places its first goods; the cards' heights place the rest.
-    onPage: () => waterfall.place(),
   })
-  const waterfall = useWaterfall(() => goods.pagination.list)
+  /** Counts the lists shown: each new one is placed in two columns afresh. */
+  const generation = ref(0)
 
   /** Every change of sort, filter, category or keyword starts again from page 1. */
   function reload() {
-    waterfall.reset()
+    generation.value++
     return goods.reload()
   }
 
@@ -158,7 +156,7 @@ export function useGoodsList() {
     pagination: goods.pagination,
     loadStatus: goods.status,
     state,
-    waterfall,
+    generation,
     isEmpty: goods.isEmpty,
     start,
     loadMore: goods.loadMore,

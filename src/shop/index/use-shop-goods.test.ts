@@ -53,14 +53,14 @@ describe('shop home goods', () => {
     ])
   })
 
-  it('a sort tap clears the list and both columns', async () => {
+  it('a sort tap clears the list and starts a new one for the columns', async () => {
     const shop = useShopGoods()
     await shop.start({ merchantId: '7' })
-    shop.waterfall.place(200, 'left')
+    const first = shop.generation.value
     backend.current!.on(PAGE, page([9], 1))
     await shop.selectTab(2)
     expect(shop.pagination.list.map((g) => g.id)).toEqual([9])
-    expect(shop.waterfall.state).toMatchObject({ left: [goods(9)], right: [], index: 1, leftHeight: 0 })
+    expect(shop.generation.value).toBe(first + 1)
   })
 
   it.each<[string, ReturnType<typeof page>, string]>([
@@ -116,7 +116,7 @@ describe('shop home goods', () => {
     backend.current!.on(PAGE, page([1, 2], 2))
     await shop.retry()
     expect(backend.current!.callsTo(PAGE).map((c) => c.params.pageNo)).toEqual([1, 1])
-    expect(shop.waterfall.state.left.map((g) => g.id)).toEqual([1])
+    expect(shop.pagination.list.map((g) => g.id)).toEqual([1, 2])
   })
 
   it('an answer overtaken by a newer sort is ignored', async () => {

@@ -1,7 +1,6 @@
 import { reactive, ref } from 'vue'
 import { getMerchantSpuPage, type SpuSortField, type SpuSummary } from '@/api/product'
 import { usePagedList } from '@/core/helpers'
-import { useWaterfall } from '@/core/helpers/waterfall'
 
 /** Goods per page of the shop home. */
 export const SHOP_PAGE_SIZE = 6
@@ -13,7 +12,7 @@ export const SORT_TABS: readonly { label: string; field?: SpuSortField; asc?: bo
   { label: '销量', field: 'salesCount', asc: false },
 ]
 
-/** The merchant's goods on the shop home: sort tabs, keyword, layout, paging and the two balanced columns. */
+/** The merchant's goods on the shop home: sort tabs, keyword, layout, paging, and which list the two balanced columns show. */
 export function useShopGoods() {
   const merchantId = ref('')
   const keyword = ref('')
@@ -34,12 +33,12 @@ export function useShopGoods() {
         sortAsc: sort.asc,
         keyword: keyword.value || undefined,
       }),
-    onPage: () => waterfall.place(),
   })
-  const waterfall = useWaterfall(() => goods.pagination.list)
+  /** Counts the lists shown: a new sort, keyword or shop is a new list, placed in two columns afresh. */
+  const generation = ref(0)
 
   function reload() {
-    waterfall.reset()
+    generation.value++
     return goods.reload()
   }
 
@@ -80,7 +79,7 @@ export function useShopGoods() {
     orders,
     sort,
     listLayout,
-    waterfall,
+    generation,
     start,
     selectTab,
     search,
