@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 const HOME = '[data-page-path="/pages/index/index"]'
 const LIST = '[data-page-path="/pages/goods/list"]'
@@ -82,4 +83,23 @@ test('the home page fetches the goods of every promotion block in one call, and 
   const ids = goodsCalls[0].split(',')
   expect(new Set(ids).size).toBe(ids.length)
   expect(ids).toEqual(expect.arrayContaining([...promotionGoods]))
+})
+
+test('a failed goods call leaves the goods blocks a retry in their place, and the rest of the home page is drawn', async ({
+  page,
+}) => {
+  let goodsCalls = 0
+  await page.route('**/app-api/product/spu/page?*', (route) => {
+    goodsCalls++
+    return route.fulfill({ json: { code: 500, msg: '服务器开小差了', data: null } })
+  })
+  await page.goto('/')
+  const home = page.locator(HOME)
+  await expect(home.getByText('商品入住')).toBeVisible()
+  await scrollToEnd(page)
+  await expect(home.getByText('加载失败，点击重试').first()).toBeVisible()
+  await expect(home.locator('.s-image-block img')).toBeVisible()
+  await expect(home.locator('.su-waterfall__column .s-goods-column')).toHaveCount(0)
+  // The blocks were told of the one failed call; none asked again by itself.
+  expect(goodsCalls).toBe(1)
 })

@@ -6,7 +6,7 @@ import { installRouter } from '@/core/router'
 import { APP_CONFIG } from '@/app/config'
 import { launch } from '@/app/startup'
 import { pageTable } from '@/app/registry'
-import { prefetchMainGroup } from '@/app/page-bundles'
+import { prefetchTabPages } from '@/app/page-bundles'
 import { setBuildVersion } from '@/core/update'
 import '@/app/styles/global.css'
 
@@ -18,4 +18,4 @@ installRouter(app, pageTable)
 launch(app)
 resumeSession()
 app.mount('#app')
-prefetchMainGroup()
+prefetchTabPages()

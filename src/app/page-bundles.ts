@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
 import { pageLoaders } from 'virtual:page-modules'
 import { whenFirstScreenDrawn, whenIdle } from '@/core/first-screen'
-import { findPage, pages } from './registry'
+import { findPage, TAB_PAGES } from './registry'
 
 // The loaders are generated from the registry at build time (scripts/page-modules-plugin.ts): the entry
 // page is in the first bundle, every other page of the main group is its own chunk, and each further
@@ -18,11 +18,11 @@ export async function loadPage(path: string): Promise<Component> {
 }
 
 /**
- * Fetches the main group's pages one by one while the browser is idle, once the first screen is drawn,
- * so that a tab or the search opens without a wait.
+ * Fetches the tab pages one by one while the browser is idle, once the first screen is drawn, so that a
+ * tap on the tab bar opens its page without a wait. The main group's other pages load on first use.
  */
-export function prefetchMainGroup(): void {
-  const queue = pages.filter((page) => page.bundle === 'main').map((page) => page.path)
+export function prefetchTabPages(): void {
+  const queue: string[] = [...TAB_PAGES]
   const next = () => {
     const path = queue.shift()
     if (!path) return

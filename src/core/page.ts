@@ -9,7 +9,7 @@ import {
   type ComputedRef,
   type Ref,
 } from 'vue'
-import { whenFirstScreenDrawn, whenIdle } from './first-screen'
+import { firstScreenDrawn, whenFirstScreenDrawn, whenIdle } from './first-screen'
 import type { PageQuery } from './router/location'
 import { holdBackOf, type PageEntry } from './router/stack'
 import { PAGE_CONTEXT, stopRefreshing, type PageContext, type PageScrollEvent } from './router/page-context'
@@ -98,18 +98,18 @@ export function useCurrentPage(): (PageEntry & { pullDown: boolean }) | null {
 export interface NearScreenOptions {
   /** Near from the start (a part of the first screen). */
   now?: boolean
-  /** Also near once the browser is idle after the first screen, so that a fast scroll finds it drawn. */
+  /** Also near once the browser is idle after the first screen (off: what nobody scrolls to costs nothing). */
   idle?: boolean
 }
 
 /**
- * True from the moment `target` comes within a screen of the visible part of its page (the page's own
+ * True from the moment `target` comes within two screens of the visible part of its page (the page's own
  * scroll container, not the window), once the first screen is drawn: the cue to draw what lies further
  * down.
  */
 export function useNearScreen(
   target: Readonly<Ref<HTMLElement | null | undefined>>,
-  { now = false, idle = true }: NearScreenOptions = {},
+  { now = false, idle = false }: NearScreenOptions = {},
 ): Readonly<Ref<boolean>> {
   const page = inject(PAGE_CONTEXT, null)
   const near = ref(now)
@@ -128,7 +128,7 @@ export function useNearScreen(
       if (!el || typeof IntersectionObserver === 'undefined') return arrive()
       observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && arrive(), {
         root: page?.scroller() ?? null,
-        rootMargin: '100% 0px',
+        rootMargin: '200% 0px',
       })
       observer.observe(el)
       if (idle) whenIdle(() => gone || near.value || arrive())
@@ -139,4 +139,14 @@ export function useNearScreen(
     observer?.disconnect()
   })
   return near
+}
+
+/**
+ * False until the app's first screen has been painted, then true: parts that measure the page when they
+ * start (the kit's swipes) start then, and draw a still first frame of themselves meanwhile.
+ */
+export function useFirstScreenDrawn(): Readonly<Ref<boolean>> {
+  const drawn = ref(firstScreenDrawn())
+  if (!drawn.value) void whenFirstScreenDrawn().then(() => (drawn.value = true))
+  return drawn
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -19,6 +19,9 @@ const shareRecord = (title: string): ShareInfo => ({ ...getShareInfo(), title })
 function mountLayout(props: Record<string, unknown> = {}) {
   return mount(SLayout, { props, slots: { default: '<p class="content">content</p>' } })
 }
+
+// The search box's kit code is fetched with the first bar that has one; its first load here may be slow.
+beforeAll(() => import('vant/es/search'), 60_000)
 
 describe('s-layout', () => {
   beforeEach(() => {
@@ -67,7 +70,8 @@ describe('s-layout', () => {
 
   it('emits the confirmed keyword of the search box', async () => {
     const wrapper = mountLayout({ tools: 'search', defaultSearch: '手机' })
-    const input = wrapper.find('.s-standard-bar input')
+    // The search box's kit code is fetched with the first bar that has one.
+    const input = await vi.waitFor(() => wrapper.get('.s-standard-bar input'), 5000)
     expect((input.element as HTMLInputElement).value).toBe('手机')
     await input.setValue('耳机 ')
     await input.trigger('keypress', { key: 'Enter', keyCode: 13 })

@@ -105,6 +105,17 @@ describe('block source', () => {
     await expect(source.promotionGoods('combination', [1])).resolves.toMatchObject([{ id: 7, activityId: 1 }])
   })
 
+  it('a failure of a call made ahead goes to the block without a second call; its retry asks again', async () => {
+    api.goods.mockResolvedValue(failed)
+    const source = createBlockSource()
+    await expect(source.goods([4], true)).rejects.toThrow()
+    await expect(source.goods([4])).rejects.toThrow()
+    expect(api.goods).toHaveBeenCalledTimes(1)
+    api.goods.mockImplementation(async (ids: number[]) => ok({ list: ids.map((id) => spu(id)), total: 1 }))
+    await expect(source.goods([4])).resolves.toMatchObject([{ id: 4 }])
+    expect(api.goods).toHaveBeenCalledTimes(2)
+  })
+
   it('no activities give no goods and no goods call', async () => {
     api.byIds.mockResolvedValue(ok([]))
     await expect(createBlockSource().promotionGoods('combination', [1])).resolves.toEqual([])

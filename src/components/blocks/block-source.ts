@@ -16,17 +16,27 @@ const GOODS_PER_CALL = 100
 /**
  * What the blocks of one page fetch, fetched together: the blocks that ask within one turn of the event
  * loop share one activities call per kind of promotion and then one goods call for every goods they show,
- * so a goods two blocks show is fetched once. An answer is kept for the page's life; a failed one is not,
- * so that a retry asks again.
+ * so a goods two blocks show is fetched once. An answer is kept for the page's life; a failure only until
+ * a block has been told, so that its retry asks again.
  */
 export interface BlockSource {
-  /** The goods of a promotion block's activities, in the order of the activities in the answer. */
-  promotionGoods(kind: PromotionKind, activityIds: unknown): Promise<PromotionGoods[]>
+  /**
+   * The goods of a promotion block's activities, in the order of the activities in the answer. `ahead`:
+   * asked for before the block is drawn (its failure is kept for the block, which shows it once).
+   */
+  promotionGoods(kind: PromotionKind, activityIds: unknown, ahead?: boolean): Promise<PromotionGoods[]>
   /** The goods of `ids`, in the order of `ids`; goods the backend does not know are left out. */
-  goods(ids: readonly number[]): Promise<SpuSummary[]>
+  goods(ids: readonly number[], ahead?: boolean): Promise<SpuSummary[]>
 }
 
 export const BLOCK_SOURCE: InjectionKey<BlockSource> = Symbol('block source')
+
+interface Kept<T> {
+  promise: Promise<T>
+  failed: boolean
+  /** A block has been handed the answer. */
+  told: boolean
+}
 
 interface Batch {
   activities: Record<PromotionKind, Set<number>>
@@ -67,7 +77,7 @@ async function fetchActivities(kind: PromotionKind, ids: Set<number>): Promise<A
 
 export function createBlockSource(): BlockSource {
   let open: Batch | null = null
-  const kept = new Map<string, Promise<unknown>>()
+  const kept = new Map<string, Kept<unknown>>()
   /** Every goods fetched so far: a later batch does not ask for them again. */
   const known = new Map<number, SpuSummary>()
 
@@ -97,48 +107,68 @@ export function createBlockSource(): BlockSource {
     return (open = next)
   }
 
-  /** One answer per key for the page's life; a failure is forgotten so that the next ask tries again. */
-  function keep<T>(key: string, load: () => Promise<T>): Promise<T> {
-    const known = kept.get(key) as Promise<T> | undefined
-    if (known) return known
-    const pending = load()
-    kept.set(key, pending)
-    pending.catch(() => kept.delete(key))
-    return pending
+  /**
+   * One answer per key for the page's life. A failure is forgotten once a block has it (its retry asks
+   * again); a failure of a call made ahead waits for the block, which then has it without a second call.
+   */
+  function keep<T>(key: string, load: () => Promise<T>, ahead: boolean): Promise<T> {
+    const known = kept.get(key) as Kept<T> | undefined
+    if (known) {
+      if (!ahead) {
+        known.told = true
+        if (known.failed) kept.delete(key)
+      }
+      return known.promise
+    }
+    const entry: Kept<T> = { promise: load(), failed: false, told: !ahead }
+    kept.set(key, entry)
+    entry.promise.catch(() => {
+      if (entry.told) kept.delete(key)
+      else entry.failed = true
+    })
+    return entry.promise
   }
 
   return {
-    promotionGoods(kind, activityIds) {
+    promotionGoods(kind, activityIds, ahead = false) {
       const joined = joinIds(activityIds)
       if (!joined) return Promise.resolve([])
-      return keep(`${kind}:${joined}`, async () => {
-        const wanted = new Set(joined.split(',').map(Number))
-        const current = batch()
-        for (const id of wanted) current.activities[kind].add(id)
-        const answer = await current.done
-        const activities = answer.activities[kind]
-        if (activities instanceof Error) throw activities
-        if (answer.goods instanceof Error) throw answer.goods
-        const goods = answer.goods
-        const mine = activities.filter((activity) => wanted.has(activity.id))
-        // A goods the backend does not know is left out; two activities of one goods give two records.
-        const records = mine.flatMap((activity): PromotionGoods[] => {
-          const record = goods.get(activity.spuId)
-          return record ? [{ ...record }] : []
-        })
-        return applyActivityPrices(records, mine)
-      })
+      return keep(
+        `${kind}:${joined}`,
+        async () => {
+          const wanted = new Set(joined.split(',').map(Number))
+          const current = batch()
+          for (const id of wanted) current.activities[kind].add(id)
+          const answer = await current.done
+          const activities = answer.activities[kind]
+          if (activities instanceof Error) throw activities
+          if (answer.goods instanceof Error) throw answer.goods
+          const goods = answer.goods
+          const mine = activities.filter((activity) => wanted.has(activity.id))
+          // A goods the backend does not know is left out; two activities of one goods give two records.
+          const records = mine.flatMap((activity): PromotionGoods[] => {
+            const record = goods.get(activity.spuId)
+            return record ? [{ ...record }] : []
+          })
+          return applyActivityPrices(records, mine)
+        },
+        ahead,
+      )
     },
-    goods(ids) {
+    goods(ids, ahead = false) {
       const list = [...new Set(ids)]
       if (!list.length) return Promise.resolve([])
-      return keep(`goods:${list.join(',')}`, async () => {
-        const current = batch()
-        for (const id of list) current.goods.add(id)
-        const { goods } = await current.done
-        if (goods instanceof Error) throw goods
-        return list.flatMap((id) => (goods.has(id) ? [{ ...goods.get(id)! }] : []))
-      })
+      return keep(
+        `goods:${list.join(',')}`,
+        async () => {
+          const current = batch()
+          for (const id of list) current.goods.add(id)
+          const { goods } = await current.done
+          if (goods instanceof Error) throw goods
+          return list.flatMap((id) => (goods.has(id) ? [{ ...goods.get(id)! }] : []))
+        },
+        ahead,
+      )
     },
   }
 }

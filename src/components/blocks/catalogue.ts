@@ -1,4 +1,5 @@
-import type { Component } from 'vue'
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
+import { likelyHeight } from './likely-height'
 import type { BlockSource } from './block-source'
 import { readIds } from './goods-by-ids'
 import type { PromotionKind } from './promotion-goods'
@@ -6,18 +7,34 @@ import { readRecord } from './read'
 import SSearchBlock from '../s-search-block.vue'
 import SMenuGrid from '../s-menu-grid.vue'
 import SUserCard from '../s-user-card.vue'
-import SGrouponBlock from '../s-groupon-block.vue'
-import SSeckillBlock from '../s-seckill-block.vue'
 import SCarouselBlock from './s-carousel-block.vue'
 import SNoticeBlock from './s-notice-block.vue'
 import STitleBlock from './s-title-block.vue'
 import SImageBlock from './s-image-block.vue'
-import SGoodsCardBlock from './s-goods-card-block.vue'
-import SCouponBlock from './s-coupon-block.vue'
 import SOrderCard from './s-order-card.vue'
 import SWalletCard from './s-wallet-card.vue'
 import SMenuList from './s-menu-list.vue'
 import SMenuSwiper from './s-menu-swiper.vue'
+
+/**
+ * A block that is mostly further down a page (goods, coupons): its code is fetched with the first such
+ * block to be drawn, and meanwhile its likely height is kept, so that nothing below it moves.
+ */
+function lazyBlock(id: string, load: () => Promise<{ default: Component }>): Component {
+  const waiting = defineComponent({
+    props: { data: { type: Object, default: () => ({}) }, styles: { type: Object, default: () => ({}) } },
+    setup: (props) => () =>
+      h('div', {
+        style: { height: `${likelyHeight({ id, property: props.data, style: props.styles }, 375)}px` },
+      }),
+  })
+  return defineAsyncComponent({ loader: load, loadingComponent: waiting, delay: 0 })
+}
+
+const SGoodsCardBlock = lazyBlock('ProductCard', () => import('./s-goods-card-block.vue'))
+const SCouponBlock = lazyBlock('CouponCard', () => import('./s-coupon-block.vue'))
+const SGrouponBlock = lazyBlock('PromotionCombination', () => import('../s-groupon-block.vue'))
+const SSeckillBlock = lazyBlock('PromotionSeckill', () => import('../s-seckill-block.vue'))
 
 /** Asks the block source for what a block will fetch, before the block is drawn. */
 type Prefetch = (data: Record<string, unknown>, source: BlockSource) => Promise<unknown>
@@ -25,7 +42,7 @@ type Prefetch = (data: Record<string, unknown>, source: BlockSource) => Promise<
 const promotion =
   (kind: PromotionKind): Prefetch =>
   (data, source) =>
-    source.promotionGoods(kind, data.activityIds)
+    source.promotionGoods(kind, data.activityIds, true)
 
 /** How a template block id is drawn. */
 export interface BlockEntry {
@@ -52,7 +69,7 @@ export const BLOCKS: Readonly<Record<string, BlockEntry>> = {
   ProductCard: {
     component: SGoodsCardBlock,
     styled: true,
-    prefetch: (data, source) => source.goods(readIds(data.spuIds)),
+    prefetch: (data, source) => source.goods(readIds(data.spuIds), true),
   },
   CouponCard: { component: SCouponBlock },
   PromotionCombination: { component: SGrouponBlock, styled: true, prefetch: promotion('combination') },

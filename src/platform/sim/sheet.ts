@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import SimSheet from './sim-sheet.vue'
 
 export interface SheetAction {
   text: string
@@ -35,8 +34,12 @@ export interface SheetAnswer {
 // The sheet's leave animation takes 300 ms; it is unmounted once that has run.
 const CLOSE_DELAY = 400
 
-/** Draws a small sheet over the app, in its own Vue app under document.body, and resolves with the tap. */
-export function openSheet(options: SheetOptions): Promise<SheetAnswer> {
+/**
+ * Draws a small sheet over the app, in its own Vue app under document.body, and resolves with the tap.
+ * The sheet is fetched the first time one opens.
+ */
+export async function openSheet(options: SheetOptions): Promise<SheetAnswer> {
+  const { default: SimSheet } = await import('./sim-sheet.vue')
   return new Promise((resolve) => {
     const host = document.createElement('div')
     host.className = 'sim-sheet-host'

@@ -1,19 +1,24 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { PAYMENT_MESSAGES } from '../payment-messages'
 import type { PaymentRequest } from '../types'
 import { createSimPhone, readSimSettings } from './index'
 
 const phone = () => createSimPhone({ brand: 'sim', platform: 'android' })
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
 
+// The sheet's code is fetched when the first sheet opens: wait for it to be drawn.
 async function tapInSheet(label: string) {
-  await tick()
-  const button = [
-    ...document.body.querySelectorAll<HTMLButtonElement>('.sim-sheet-host:not([inert]) button'),
-  ].find((candidate) => candidate.textContent?.trim() === label)
-  if (!button) throw new Error(`no button ${label}`)
+  const button = await vi.waitFor(() => {
+    const found = [
+      ...document.body.querySelectorAll<HTMLButtonElement>('.sim-sheet-host:not([inert]) button'),
+    ].find((candidate) => candidate.textContent?.trim() === label)
+    if (!found) throw new Error(`no button ${label}`)
+    return found
+  }, 5000)
   button.click()
 }
+
+// The sheet's code is fetched when the first sheet opens; its first load here may be slow.
+beforeAll(() => import('./sim-sheet.vue'), 60_000)
 
 afterEach(() => {
   window.history.replaceState(null, '', '/')
@@ -22,8 +27,11 @@ afterEach(() => {
 describe('scanner sheet', () => {
   it('gives the typed text on "确定"', async () => {
     const scan = phone().scanCode()
-    await tick()
-    const input = document.body.querySelector<HTMLInputElement>('.sim-sheet-host:not([inert]) input')!
+    const input = await vi.waitFor(() => {
+      const field = document.body.querySelector<HTMLInputElement>('.sim-sheet-host:not([inert]) input')
+      if (!field) throw new Error('no sheet yet')
+      return field
+    }, 5000)
     input.value = 'https://m.lumora.test/?spm=2.c.5'
     input.dispatchEvent(new Event('input'))
     await tapInSheet('确定')
@@ -92,9 +100,12 @@ describe('payment sheet', () => {
     const fetch = confirmed(0)
     vi.stubGlobal('fetch', fetch)
     const paying = phone().requestPayment(request)
-    await tick()
-    expect(document.body.querySelector('.sim-sheet-host:not([inert]) .sim-sheet__amount')?.textContent).toBe(
-      amount,
+    await vi.waitFor(
+      () =>
+        expect(
+          document.body.querySelector('.sim-sheet-host:not([inert]) .sim-sheet__amount')?.textContent,
+        ).toBe(amount),
+      5000,
     )
     await tapInSheet('确认支付')
     await paying

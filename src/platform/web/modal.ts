@@ -1,14 +1,16 @@
-import { showDialog } from 'vant'
-import 'vant/es/dialog/style'
 import type { ModalOptions } from '../types'
 
-/** A modal dialog drawn by the UI kit: true when confirmed, false when cancelled. */
-export function showKitModal({
+/**
+ * A modal dialog drawn by the UI kit: true when confirmed, false when cancelled. The kit's dialog is
+ * fetched the first time one opens: the first screen never needs it.
+ */
+export async function showKitModal({
   title,
   content,
   showCancel = true,
   confirmText,
 }: ModalOptions): Promise<boolean> {
+  const [{ showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
   return showDialog({
     title,
     message: content,
