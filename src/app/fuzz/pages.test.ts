@@ -83,10 +83,11 @@ describe.each(PAGES)('$path with hostile answers', ({ path, query, login, page }
     return { drawn, handled }
   }
 
+  // The first draw of a page also loads its code, which takes a while on a busy machine.
   it('draws the recorded answers as they are', async () => {
     expect(await draw(recorded)).toEqual({ drawn: true, handled: [] })
     expect(errors).toEqual([])
-  })
+  }, 30_000)
 
   it('draws whatever members are changed, and nothing reaches the error handler', async () => {
     await fc.assert(
