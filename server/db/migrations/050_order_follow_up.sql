@@ -1,4 +1,4 @@
--- What follows an order after it is placed: shipment, receipt, cancellation and pick-up at a store.
+-- What follows an order after it is placed: shipment, receipt, cancellation and pick-up at a store (the stores are those of 040).
 ALTER TABLE trade_order ADD COLUMN logistics_no TEXT NOT NULL DEFAULT '';
 ALTER TABLE trade_order ADD COLUMN delivery_time INTEGER;
 ALTER TABLE trade_order ADD COLUMN receive_time INTEGER;
@@ -19,19 +19,3 @@ CREATE TABLE trade_order_track (
   time INTEGER NOT NULL
 );
 CREATE INDEX idx_trade_order_track_order ON trade_order_track (order_id, time);
-
--- Stores where a shopper collects an order (also listed by the store chooser); a store without
--- coordinates has NULL latitude and longitude.
-CREATE TABLE IF NOT EXISTS trade_delivery_pick_up_store (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL,
-  logo TEXT NOT NULL,
-  phone TEXT NOT NULL,
-  area_name TEXT NOT NULL,
-  detail_address TEXT NOT NULL,
-  latitude REAL,
-  longitude REAL,
-  -- 0 open, 1 disabled (never listed)
-  status INTEGER NOT NULL DEFAULT 0,
-  CHECK ((latitude IS NULL) = (longitude IS NULL))
-);
