@@ -10,3 +10,13 @@ export {
   type Pagination,
   type PagedList,
 } from './pagination'
+export { flatQuery, withFlatQuery, type FlatQueryValue } from './flat-query'
+export {
+  todayText,
+  singleDay,
+  rangeTimes,
+  rangeLabel,
+  rangeOf,
+  pickableDays,
+  type DayRange,
+} from './date-range'
