@@ -708,3 +708,369 @@ export const getPickUpStoreList = (params: PickUpStoreListParams) =>
     }),
     (data) => readRows(data, readPickUpStore),
   )
+
+// ---- Distribution: the brokerage service ----
+
+/** The promoter's commission account. Amounts in fen. */
+export interface BrokerageUser {
+  /** Withdrawable commission: settled, less what is withdrawn or waiting to be. */
+  brokeragePrice: number
+  /** Commission still in its freezing period. */
+  frozenPrice: number
+  /** Whether the user is a promoter. */
+  brokerageEnabled: boolean
+  /** Nickname of the promoter the user is bound to, '' for none. */
+  bindUserNickname: string
+  /** People bound to the user. */
+  brokerageUserCount: number
+  /** Orders of those people that earned the user commission. */
+  brokerageOrderCount: number
+}
+
+/** The commission summary of the wallet page. Amounts in fen. */
+export interface BrokerageSummary {
+  /** Withdrawable and frozen together ("当前佣金（元）"). */
+  withdrawPrice: number
+  frozenPrice: number
+  /** Withdrawable. */
+  brokeragePrice: number
+}
+
+/** 0 to be settled, 1 settled; any other value cancelled. */
+export type BrokerageRecordStatus = number
+
+/** A commission or withdrawal record. `money` in fen, negative for a withdrawal; `createTime` in ms. */
+export interface BrokerageRecord {
+  id: number
+  /** The buyer; for a withdrawal, its method and state. */
+  nickName: string
+  avatar: string
+  money: number
+  createTime: number
+  status: BrokerageRecordStatus
+  /** 1 when the purchase behind it was refunded before settlement. */
+  refundStatus: 0 | 1
+}
+
+/** "1" commission records, "2" withdrawal records. */
+export type BrokerageBizType = '1' | '2'
+
+/** A flat query: key by key, in this order. Range ends are local date-times `yyyy-mm-dd hh:MM:ss`. */
+export interface BrokerageRecordPageParams {
+  pageSize: number
+  pageNo: number
+  bizType: BrokerageBizType | 1 | 2
+  'createTime[0]'?: string
+  'createTime[1]'?: string
+  /** Absent: not sent; '' is sent as an empty value (every state). "0" to be settled, "1" settled. */
+  status?: string
+}
+
+/** Commission that one goods earns its promoter, over its SKUs, in fen. */
+export interface ProductBrokeragePrice {
+  brokerageMinPrice: number
+  brokerageMaxPrice: number
+}
+
+/** "1" commission from goods, "2" from memberships. */
+export type BrokerageTeamLevel = '1' | '2'
+
+export type BrokerageTeamSortField = 'nickName' | 'sumPrice' | 'count'
+
+export interface BrokerageTeamPageParams {
+  pageNo: number
+  pageSize: number
+  level: BrokerageTeamLevel
+  /** Part of a nickname (the key is spelled so); '' for everyone. */
+  nikeName: string
+  sortField?: BrokerageTeamSortField | ''
+  sortOrder?: 'asc' | 'desc' | ''
+}
+
+/** A person the promoter brought in. `sumPrice` in fen, `brokerageTime` (when bound) in ms. */
+export interface BrokerageTeamMember {
+  id: number
+  avatar: string
+  nickName: string
+  brokerageTime: number
+  sumPrice: number
+  count: number
+}
+
+/** A flat query of a ranking: the range ends are local date-times `yyyy-mm-dd hh:MM:ss`. */
+export interface BrokerageRankParams {
+  pageNo: number
+  pageSize: number
+  'times[0]': string
+  'times[1]': string
+}
+
+/** A place in a ranking. `brokeragePrice` in fen. */
+export interface BrokerageRankRow {
+  id: number
+  avatar: string
+  nickname: string
+  brokerageUserCount: number
+  brokeragePrice: number
+}
+
+/** 1 wallet balance, 2 bank card, 3 WeChat change, 4 Alipay. */
+export type BrokerageWithdrawType = 1 | 2 | 3 | 4
+
+export interface BrokerageWithdrawParams {
+  /** The method, sent as text ("1" to "4"). */
+  type: string | BrokerageWithdrawType
+  /** Fen. */
+  price: number
+  accountNo?: string
+  /** An image the user uploaded. */
+  accountQrCodeUrl?: string
+  name?: string
+  /** A label of the "brokerage_bank_name" dictionary. */
+  bankName?: string
+  bankAddress?: string
+}
+
+export interface BrokerageBindParams {
+  /** The sharer's user id. */
+  bindUserId: number
+}
+
+/** Commission earned on one server day. */
+export interface BrokerageDailySum {
+  /** `YYYY-MM-DD`. */
+  date: string
+  /** Fen. */
+  price: number
+}
+
+export function readBrokerageUser(value: unknown): BrokerageUser {
+  const user = readRecord(value)
+  return {
+    brokeragePrice: readNumber(user.brokeragePrice),
+    frozenPrice: readNumber(user.frozenPrice),
+    brokerageEnabled: readFlag(user.brokerageEnabled),
+    bindUserNickname: readText(user.bindUserNickname),
+    brokerageUserCount: readNumber(user.brokerageUserCount),
+    brokerageOrderCount: readNumber(user.brokerageOrderCount),
+  }
+}
+
+export function readBrokerageSummary(value: unknown): BrokerageSummary {
+  const summary = readRecord(value)
+  return {
+    withdrawPrice: readNumber(summary.withdrawPrice),
+    frozenPrice: readNumber(summary.frozenPrice),
+    brokeragePrice: readNumber(summary.brokeragePrice),
+  }
+}
+
+/** A record, or undefined without its id. */
+export function readBrokerageRecord(value: unknown): BrokerageRecord | undefined {
+  if (!isRecord(value) || !readId(value.id)) return undefined
+  return {
+    id: readId(value.id),
+    nickName: readText(value.nickName),
+    avatar: readText(value.avatar),
+    money: readNumber(value.money),
+    createTime: readNumber(value.createTime),
+    status: readNumber(value.status, -1),
+    refundStatus: readFlag(value.refundStatus) ? 1 : 0,
+  }
+}
+
+export function readProductBrokeragePrice(value: unknown): ProductBrokeragePrice {
+  const price = readRecord(value)
+  return {
+    brokerageMinPrice: readNumber(price.brokerageMinPrice),
+    brokerageMaxPrice: readNumber(price.brokerageMaxPrice),
+  }
+}
+
+/** A team member, or undefined without its id. */
+export function readBrokerageTeamMember(value: unknown): BrokerageTeamMember | undefined {
+  if (!isRecord(value) || !readId(value.id)) return undefined
+  return {
+    id: readId(value.id),
+    avatar: readText(value.avatar),
+    nickName: readText(value.nickName),
+    brokerageTime: readNumber(value.brokerageTime),
+    sumPrice: readNumber(value.sumPrice),
+    count: readNumber(value.count),
+  }
+}
+
+/** A ranking place, or undefined without its id. */
+export function readBrokerageRankRow(value: unknown): BrokerageRankRow | undefined {
+  if (!isRecord(value) || !readId(value.id)) return undefined
+  return {
+    id: readId(value.id),
+    avatar: readText(value.avatar),
+    nickname: readText(value.nickname),
+    brokerageUserCount: readNumber(value.brokerageUserCount),
+    brokeragePrice: readNumber(value.brokeragePrice),
+  }
+}
+
+/** A day of the chart, or undefined without its date. */
+export function readBrokerageDailySum(value: unknown): BrokerageDailySum | undefined {
+  const day = readRecord(value)
+  const date = readText(day.date)
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return undefined
+  return { date, price: readNumber(day.price) }
+}
+
+const brokerageList = { auth: true, showLoading: false } as const
+
+/** Binds the user to the promoter who shared; refused for oneself, a cycle or a second binding. Only logged. */
+export const bindBrokerageUser = (data: BrokerageBindParams) =>
+  request<boolean>({
+    url: '/trade/brokerage-user/bind',
+    method: 'PUT',
+    data,
+    custom: { auth: true, showLoading: false, showError: false },
+  })
+
+/** The team with the commission each earned from goods. */
+export const getbrokerageUser = (params: BrokerageTeamPageParams) =>
+  readAnswer(
+    request({
+      url: '/trade/brokerage-user/get-brokerage-product-page',
+      method: 'GET',
+      params,
+      custom: brokerageList,
+    }),
+    (data) => readPage(data, readBrokerageTeamMember),
+  )
+
+/** The team with the commission each earned from memberships. */
+export const getbrokerageVipUser = (params: BrokerageTeamPageParams) =>
+  readAnswer(
+    request({
+      url: '/trade/brokerage-user/get-brokerage-vip-page',
+      method: 'GET',
+      params,
+      custom: brokerageList,
+    }),
+    (data) => readPage(data, readBrokerageTeamMember),
+  )
+
+export const getBrokerageUser = () =>
+  readAnswer(
+    request({ url: '/trade/brokerage-user/get', method: 'GET', custom: brokerageList }),
+    readBrokerageUser,
+  )
+
+export const getBrokerageUserSummary = () =>
+  readAnswer(
+    request({ url: '/trade/brokerage-user/get-summary', method: 'GET', custom: brokerageList }),
+    readBrokerageSummary,
+  )
+
+/** Commission records (`bizType` 1) or withdrawals (2), newest first. An absent `status` is not sent. */
+export const getBrokerageRecordPage = (params: BrokerageRecordPageParams) =>
+  readAnswer(
+    request({
+      url: '/trade/brokerage-record/pageOrder',
+      method: 'GET',
+      params: withoutAbsentStatus(params),
+      custom: brokerageList,
+    }),
+    (data) => readPage(data, readBrokerageRecord),
+  )
+
+/** Commission records from memberships bought by the promoter's people. */
+export const getBrokerageChargeVipPage = (params: BrokerageRecordPageParams) =>
+  readAnswer(
+    request({
+      url: '/trade/brokerage-record/chargeVipPage',
+      method: 'GET',
+      params: withoutAbsentStatus(params),
+      custom: brokerageList,
+    }),
+    (data) => readPage(data, readBrokerageRecord),
+  )
+
+function withoutAbsentStatus(params: BrokerageRecordPageParams): BrokerageRecordPageParams {
+  const { status, ...rest } = params
+  return status === undefined || status === null ? rest : params
+}
+
+/** A withdrawal of commission (`type` 1 moves it to the wallet balance at once). */
+export const createBrokerageWithdraw = (data: BrokerageWithdrawParams) =>
+  request<number>({
+    url: '/trade/brokerage-withdraw/create',
+    method: 'POST',
+    data,
+    custom: { auth: true, loadingMsg: '提交中' },
+  })
+
+export const getProductBrokeragePrice = (spuId: number) =>
+  readAnswer(
+    request({
+      url: '/trade/brokerage-record/get-product-brokerage-price',
+      method: 'GET',
+      params: { spuId },
+      custom: brokerageList,
+    }),
+    readProductBrokeragePrice,
+  )
+
+/** The user's place in the commission ranking of the range; 0 for none. */
+export const getRankByPrice = (times: readonly [string, string]) =>
+  readAnswer(
+    request({
+      url: `/trade/brokerage-user/get-rank-by-price?times=${times[0]}&times=${times[1]}`,
+      method: 'GET',
+      custom: brokerageList,
+    }),
+    (data) => Math.max(0, Math.trunc(readNumber(data))),
+  )
+
+/** Promoters by commission earned in the range. */
+export const getBrokerageUserChildSummaryPageByPrice = (params: BrokerageRankParams) =>
+  readAnswer(
+    request({
+      url: '/trade/brokerage-user/rank-page-by-price',
+      method: 'GET',
+      params,
+      custom: brokerageList,
+    }),
+    (data) => readPage(data, readBrokerageRankRow),
+  )
+
+/** Promoters by people brought in during the range. */
+export const getBrokerageUserRankPageByUserCount = (params: BrokerageRankParams) =>
+  readAnswer(
+    request({
+      url: '/trade/brokerage-user/rank-page-by-user-count',
+      method: 'GET',
+      params,
+      custom: brokerageList,
+    }),
+    (data) => readPage(data, readBrokerageRankRow),
+  )
+
+/** The whole team with the commission each earned, goods and memberships together. */
+export const getBrokerageUserChildSummaryPage = (params: Omit<BrokerageTeamPageParams, 'level'>) =>
+  readAnswer(
+    request({
+      url: '/trade/brokerage-user/child-summary-page',
+      method: 'GET',
+      params,
+      custom: brokerageList,
+    }),
+    (data) => readPage(data, readBrokerageTeamMember),
+  )
+
+/** Commission earned per server day over the last `days` days, oldest first, days without any kept. */
+export const getBrokerageDailySummary = (days = 30) =>
+  readAnswer(
+    request({
+      url: '/trade/brokerage-record/daily-summary',
+      method: 'GET',
+      params: { days },
+      custom: brokerageList,
+    }),
+    (data) => readRows(data, readBrokerageDailySum),
+  )
