@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process'
+import { cpus } from 'node:os'
 import { defineConfig, devices } from '@playwright/test'
 
 /** Debian's chromium from PATH, or the one named by CHROMIUM_PATH: no browser is downloaded. */
@@ -18,8 +19,9 @@ const port = Number(process.env.E2E_PORT ?? 8177)
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
-  fullyParallel: false,
-  workers: 1,
+  // Each worker drives a demo server of its own; E2E_WORKERS sets how many (half the cores, at most 4).
+  fullyParallel: true,
+  workers: Number(process.env.E2E_WORKERS ?? Math.min(4, Math.max(1, Math.floor(cpus().length / 2)))),
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   globalSetup: './e2e/global-setup.ts',

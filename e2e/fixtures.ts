@@ -1,4 +1,5 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { firstPort } from './servers'
 
 /** The password of every demo account. */
 export const DEMO_PASSWORD = process.env.LUMORA_DEMO_PASSWORD ?? 'Lumora2026'
@@ -9,10 +10,21 @@ export const VIP = '13800000002'
 export const PROMOTER = '13800000003'
 
 /**
- * Every test starts from a freshly seeded database: the reset runs before the test's page opens, so
- * nothing one test changed (a cart, an order, a taken coupon, a failed login count) reaches the next.
+ * Each worker has a demo server of its own (see `global-setup.ts`), and every test starts from a freshly
+ * seeded database: the reset runs before the test's page opens, so nothing one test changed (a cart, an
+ * order, a taken coupon, a failed login count) reaches the next.
  */
-export const test = base.extend<{ freshDatabase: void }>({
+export const test = base.extend<{ freshDatabase: void }, { serverURL: string }>({
+  serverURL: [
+    // Playwright reads a fixture's needs from its first parameter's pattern: this one needs none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const ports = (process.env.E2E_SERVER_PORTS ?? String(firstPort())).split(',')
+      await use(`http://localhost:${ports[workerInfo.parallelIndex % ports.length]}`)
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ serverURL }, use) => use(serverURL),
   freshDatabase: [
     async ({ request }, use) => {
       const res = await request.post('/app-api/dev/reset')

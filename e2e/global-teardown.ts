@@ -1,13 +1,19 @@
 import { readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { serversFile, type RunServers } from './servers'
 
 export default async function globalTeardown() {
-  const pidFile = join(tmpdir(), `lumora-e2e-${process.env.E2E_PORT ?? '8177'}.pid`)
+  let run: RunServers = { ports: [], pids: [] }
   try {
-    process.kill(Number(readFileSync(pidFile, 'utf8')))
+    run = JSON.parse(readFileSync(serversFile(), 'utf8')) as RunServers
   } catch {
-    // already gone
+    // no servers were started
   }
-  rmSync(pidFile, { force: true })
+  for (const pid of run.pids) {
+    try {
+      process.kill(pid)
+    } catch {
+      // already gone
+    }
+  }
+  rmSync(serversFile(), { force: true })
 }

@@ -1,5 +1,6 @@
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { DEMO_PASSWORD, expect, loginAs, PROMOTER as MOBILE, test } from './fixtures'
+import { serverLog } from './servers'
 
 test('the login token travels only in the header to the API, and no log line carries a secret', async ({
   page,
@@ -28,6 +29,8 @@ test('the login token travels only in the header to the API, and no log line car
   expect(consoleLines.filter((line) => line.includes(token) || line.includes(DEMO_PASSWORD))).toEqual([])
   expect(consoleLines.filter((line) => line.includes('Content Security Policy'))).toEqual([])
 
-  const serverLog = readFileSync('reports/e2e-server.log', 'utf8')
-  for (const secret of [token, DEMO_PASSWORD, MOBILE]) expect(serverLog).not.toContain(secret)
+  for (let index = 0; existsSync(serverLog(index)); index++) {
+    const log = readFileSync(serverLog(index), 'utf8')
+    for (const secret of [token, DEMO_PASSWORD, MOBILE]) expect(log).not.toContain(secret)
+  }
 })
