@@ -1,4 +1,6 @@
-import { expect, loginAs, MEMBER, test, type APIRequestContext, type Page } from './fixtures'
+import { expect, loginAs, MEMBER, setServerClock, test, type APIRequestContext, type Page } from './fixtures'
+
+const HOUR = 3_600_000
 
 const visiblePage = (page: Page) => page.locator('.page-host:visible')
 
@@ -24,18 +26,26 @@ test('the group-buy list shows the running activities and who takes part', async
   await expect(shown.getByRole('button', { name: '去拼团' }).first()).toBeVisible()
 })
 
+/** The flash-sale list a little before 16:00: the 12:00 slot runs with `left` to go, 16:00 is next. */
+async function expectNoonSlotRunning(page: Page, left: RegExp) {
+  const shown = visiblePage(page)
+  const slot = shown.getByRole('tab', { selected: true })
+  await expect(slot).toContainText('12:00')
+  await expect(slot).toContainText('抢购中')
+  await expect(shown.getByRole('tab', { name: /16:00/ })).toContainText('即将开始')
+  await expect(shown.getByText(left)).toBeVisible()
+  return { shown, slot }
+}
+
 test.describe('the flash-sale list', () => {
   test('shows the running slot counting down, then ended with its buttons', async ({ page, request }) => {
     await loginAs(page, MEMBER)
-    await page.clock.install({ time: new Date('2026-03-03T15:59:55+08:00') })
+    // Slots follow the server's clock; the page's only drives the timers here.
+    await setServerClock(request, new Date('2026-03-03T15:59:55+08:00'))
+    await page.clock.install()
     await page.goto('/pages/activity/seckill/list')
-    const shown = visiblePage(page)
-    const slot = shown.getByRole('tab', { selected: true })
-    await expect(slot).toContainText('12:00')
-    await expect(slot).toContainText('抢购中')
-    await expect(shown.getByRole('tab', { name: /16:00/ })).toContainText('即将开始')
+    const { shown, slot } = await expectNoonSlotRunning(page, /^距结束 00:00:0\d$/)
     await expect(shown.getByRole('tab', { name: /08:00/ })).toContainText('已结束')
-    await expect(shown.getByText(/^距结束 00:00:0\d$/)).toBeVisible()
     // Activity 4 (goods 16) runs in this slot: 10 of 30 left.
     await expect(shown.getByText(await goodsName(request, 16))).toBeVisible()
     await expect(shown.getByText('限量 10 件')).toBeVisible()
@@ -52,4 +62,17 @@ test.describe('the flash-sale list', () => {
     await page.clock.runFor(1500)
     await expect(page).toHaveURL(/\/pages\/vip\/buyVip/)
   })
+
+  for (const [wrong, shift] of [
+    ['five hours ahead', 5 * HOUR],
+    ['three hours behind', -3 * HOUR],
+  ] as const) {
+    test(`a phone clock ${wrong} still shows the server's slot and time left`, async ({ page, request }) => {
+      const serverTime = new Date('2026-03-03T15:59:30+08:00').getTime()
+      await setServerClock(request, serverTime)
+      await page.clock.install({ time: serverTime + shift })
+      await page.goto('/pages/activity/seckill/list')
+      await expectNoonSlotRunning(page, /^距结束 00:00:[0-3]\d$/)
+    })
+  }
 })

@@ -93,3 +93,15 @@ export async function api<T>(
 }
 
 export type { APIRequestContext, Locator, Page } from '@playwright/test'
+
+/** Moves the demo server's clock to `time` (it runs on from there); the next reset puts it right. */
+export async function setServerClock(request: APIRequestContext, time: Date | number): Promise<void> {
+  const res = await request.post('/app-api/dev/clock', { data: { time: new Date(time).getTime() } })
+  expect(res.ok(), 'the demo server moves its clock').toBe(true)
+}
+
+/** Moves the demo server's clock on by `ms`. */
+export async function advanceServerClock(request: APIRequestContext, ms: number): Promise<void> {
+  const res = await request.post('/app-api/dev/clock', { data: { advanceMs: ms } })
+  expect(res.ok(), 'the demo server moves its clock').toBe(true)
+}

@@ -35,7 +35,7 @@ import promotionRoutes from './routes/promotion.ts'
 import systemRoutes from './routes/system.ts'
 import tradeRoutes from './routes/trade.ts'
 import { isSeeded, resetDatabase, seedDatabase } from './seed/index.ts'
-import { DAY_MS } from './lib/time.ts'
+import { DAY_MS, devClock } from './lib/time.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -97,7 +97,9 @@ export interface AppOptions {
 
 /** Builds the demo mall server: database (migrated and, when new, seeded), API, files and the built app. */
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
-  const now = options.now ?? Date.now
+  // The dev tools may move the clock (POST /dev/clock); without them the offset stays 0.
+  const clock = devClock(options.now ?? Date.now)
+  const now = clock.now
   let uploadDir: string
   let dbFile: string
   let tempDir: string | undefined
@@ -141,7 +143,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     uploads: new UploadQuota(db, now, options.uploadLimits),
     sockets: new MemberSockets(),
     appPackage: new PackageDesk(),
+    ...(settings.devTools ? { clock } : {}),
     async reset() {
+      clock.set(0)
       await resetDatabase(db, seedOptions())
       ctx.sms.reset()
       ctx.loginGuard.reset()
@@ -190,6 +194,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   securityHeaders(app, { apiPrefix: API_PREFIX, appPolicy: currentAppPolicy })
   // One check of every text a request carries, for every route (schema or not).
   app.addHook('preValidation', async (req) => refuseBadText(req))
+  // Every answer says when the server sent it, so that the app can count down on the server's time.
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('X-Server-Time', String(now()))
+  })
   app.addHook('onResponse', async (req, reply) => {
     req.log.info(
       {

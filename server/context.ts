@@ -1,4 +1,5 @@
 import type { DB } from './db/index.ts'
+import type { DevClock } from './lib/time.ts'
 import type { ScryptCost } from './lib/password.ts'
 import type { LoginGuard } from './lib/login-guard.ts'
 import type { Passwords } from './lib/password.ts'
@@ -41,6 +42,8 @@ export interface AppContext {
   sockets: MemberSockets
   /** How the demo update package is served, and the requests for it. */
   appPackage: PackageDesk
+  /** The clock's offset, moved by the dev tools only (absent without them). */
+  clock?: DevClock
   /** Puts the database back to the seed (dev tools). */
   reset(): Promise<void>
 }

@@ -1,15 +1,47 @@
 import { Type } from '@sinclair/typebox'
 import { findMemberByMobile } from '../data/member.ts'
-import { createPayOrder } from '../data/pay.ts'
+import { closeExpiredPayOrders, createPayOrder } from '../data/pay.ts'
 import { advanceOrder } from '../data/order-follow.ts'
 import { notFound, ok } from '../lib/envelope.ts'
 import type { TypeBoxProvider } from '../lib/type-provider.ts'
 import { Body, Envelope, Id, Mobile } from '../schemas/common.ts'
 import type { RouteModule } from './types.ts'
+import { DAY_MS } from '../lib/time.ts'
+import type { DB } from '../db/index.ts'
+
+/** What the periodic sweeps settle, run at once after the clock moved. */
+function runDueWork(db: DB, now: number) {
+  closeExpiredPayOrders(db, now)
+}
 
 /** Test-only endpoints, registered only with the dev tools on (LUMORA_DEV_TOOLS=1). */
 const devRoutes: RouteModule = async (fastify, { ctx }) => {
   const app = fastify.withTypeProvider<TypeBoxProvider>()
+
+  // Moves the server's clock: to a time (`time`, ms), or on by `advanceMs` (negative: back). What falls due
+  // at the new time is settled at once, as the periodic sweeps would.
+  app.post(
+    '/dev/clock',
+    {
+      schema: {
+        body: Body({
+          time: Type.Optional(Type.Integer({ minimum: 0, maximum: 8_640_000_000_000 })),
+          advanceMs: Type.Optional(Type.Integer({ minimum: -10 * 365 * DAY_MS, maximum: 10 * 365 * DAY_MS })),
+        }),
+        response: { 200: Envelope(Type.Object({ now: Type.Integer(), offset: Type.Integer() })) },
+      },
+    },
+    async (req) => {
+      const clock = ctx.clock
+      if (!clock) throw notFound('没有可调的时钟')
+      const { time, advanceMs } = req.body
+      if (time !== undefined) clock.set(clock.offset() + (time - clock.now()))
+      if (advanceMs !== undefined) clock.set(clock.offset() + advanceMs)
+      const now = clock.now()
+      runDueWork(ctx.db, now)
+      return ok({ now, offset: clock.offset() })
+    },
+  )
 
   app.post('/dev/reset', { schema: { response: { 200: Envelope(Type.Boolean()) } } }, async () => {
     await ctx.reset()

@@ -48,8 +48,10 @@ const GOODS = {
   ],
 }
 
-const mountSelector = () =>
-  mount(SSelectSku, { props: { goodsInfo: GOODS, show: true }, attachTo: document.body })
+const mountSelector = (options: { activityPrice?: number; buyText?: string; maxCount?: number } = {}) =>
+  mount(SSelectSku, { props: { goodsInfo: GOODS, show: true, ...options }, attachTo: document.body })
+const footButtons = () =>
+  [...document.body.querySelectorAll('.s-select-sku__foot button')].map((b) => b.textContent?.trim())
 const button = (text: string) =>
   [...document.body.querySelectorAll('button')].find(
     (b) => b.textContent?.trim() === text,
@@ -93,5 +95,40 @@ describe('s-select-sku', () => {
     useUserStore().userInfo = { statusVip, statusSaleMan } as never
     mountSelector()
     expect(document.body.querySelector('.s-select-sku__prices')?.textContent?.replace(/\s/g, '')).toBe(shown)
+  })
+
+  it('by default offers the cart and buying at once', () => {
+    mountSelector()
+    expect(footButtons()).toEqual(['加入购物车', '立即购买'])
+  })
+
+  it('for an activity shows its price only, whoever looks, and one button that buys', async () => {
+    useUserStore().userInfo = { statusVip: 1, statusSaleMan: 0 } as never
+    const wrapper = mountSelector({ activityPrice: 9900, buyText: '立即参团' })
+    expect(document.body.querySelector('.s-select-sku__prices')?.textContent?.replace(/\s/g, '')).toBe(
+      '￥99.00',
+    )
+    expect(footButtons()).toEqual(['立即参团'])
+    button('黑色').click()
+    await wrapper.vm.$nextTick()
+    button('立即参团').click()
+    expect(wrapper.emitted('buy')?.[0][0]).toMatchObject({ id: 11, goods_num: 1 })
+    expect(wrapper.emitted('addCart')).toBeUndefined()
+  })
+
+  it('keeps the quantity within the limit', async () => {
+    const wrapper = mountSelector({ maxCount: 2 })
+    button('黑色').click()
+    await wrapper.vm.$nextTick()
+    const plus = document.body.querySelector('.van-stepper__plus') as HTMLButtonElement
+    for (let i = 0; i < 3; i++) {
+      plus.click()
+      await wrapper.vm.$nextTick()
+    }
+    expect(wrapper.emitted('change')?.at(-1)?.[0]).toMatchObject({ id: 11, goods_num: 2 })
+    await wrapper.setProps({ maxCount: 1 })
+    await wrapper.vm.$nextTick()
+    button('立即购买').click()
+    expect(wrapper.emitted('buy')?.at(-1)?.[0]).toMatchObject({ id: 11, goods_num: 1 })
   })
 })

@@ -2,6 +2,7 @@ import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInsta
 import 'vant/es/toast/style'
 import { NETWORK_TIMEOUT_MS } from './constants'
 import { TOKEN_KEY } from './keys'
+import { SERVER_TIME_HEADER, serverClock } from './server-time'
 import { storage } from './storage'
 
 /** What every backend answer is: `code` 0 means success; any other code carries a readable `msg`. */
@@ -204,11 +205,13 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Env
       throw new RequestError('client', '')
     }
     let res: Response
+    const sentAt = serverClock.mono()
     try {
       res = await fetch(buildUrl(options.url, query), { method, headers, body, signal: controller.signal })
     } catch {
       throw new RequestError(controller.signal.aborted ? 'timeout' : 'network', '')
     }
+    serverClock.note(res.headers?.get(SERVER_TIME_HEADER), sentAt, serverClock.mono())
     let parsed: unknown
     try {
       parsed = await res.json()

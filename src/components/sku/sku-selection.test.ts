@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Sku } from '@/api/product'
-import { createSkuSelection, refusalOf, type SelectedSku } from './sku-selection'
+import { createSkuSelection, quantityLimit, refusalOf, type SelectedSku } from './sku-selection'
 
 const NAMES: Record<number, [number, string, string]> = {
   1: [1, '颜色', '红色'],
@@ -182,4 +182,24 @@ describe('the SKU selector', () => {
     ['no stock left', { id: 3, stock: 0 }, '库存不足'],
     ['a SKU with stock', { id: 3, stock: 2 }, null],
   ])('%s: %s', (_, selected, refusal) => expect(refusalOf(selected as SelectedSku)).toBe(refusal))
+
+  it.each<[string, Record<string, unknown>, number, string | null]>([
+    ['within the limit', { id: 3, stock: 9, goods_num: 2 }, 2, null],
+    ['above the limit', { id: 3, stock: 9, goods_num: 3 }, 2, '最多购买 2 件'],
+    ['a limit used up', { id: 3, stock: 9, goods_num: 1 }, 0, '库存不足'],
+    ['no choice goes first', {}, 2, '请选择规格'],
+  ])('with a limit, %s', (_, selected, limit, refusal) =>
+    expect(refusalOf(selected as SelectedSku, limit)).toBe(refusal),
+  )
+
+  it.each<[unknown, number | undefined, number]>([
+    [7, undefined, 7],
+    [7, 3, 3],
+    [2, 5, 2],
+    [7, 0, 1],
+    [undefined, undefined, 1],
+    [0, 4, 1],
+  ])('stock %s and limit %s: the number box goes up to %i', (stock, limit, top) =>
+    expect(quantityLimit(stock, limit)).toBe(top),
+  )
 })

@@ -31,7 +31,14 @@ export const isChosenSku = (sku: SelectedSku | Record<string, unknown>): sku is 
   Number(sku.id) > 0
 
 /** What stops an add or buy request, shown as a toast; null when it may go ahead. */
-export type SkuRefusal = '请选择规格' | '库存不足' | null
+export type SkuRefusal = '请选择规格' | '库存不足' | `最多购买 ${number} 件` | null
+
+/** The number box's top: the SKU's stock, and the limit when one is given; never below 1. */
+export function quantityLimit(stock: unknown, maxCount?: number): number {
+  const byStock = Number(stock) || 1
+  const cap = maxCount === undefined ? byStock : Math.min(byStock, Math.floor(maxCount))
+  return Math.max(1, cap)
+}
 
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 
@@ -103,10 +110,17 @@ export function updateAvailability(
   }
 }
 
-/** Whether the selected SKU may be added or bought, and if not, what to tell the shopper. */
-export function refusalOf(selected: SelectedSku): SkuRefusal {
+/**
+ * Whether the selected SKU may be added or bought, and if not, what to tell the shopper. With a limit,
+ * a quantity above it (or a limit used up) is refused too.
+ */
+export function refusalOf(selected: SelectedSku, maxCount?: number): SkuRefusal {
   if (!isChosenSku(selected)) return '请选择规格'
   if (!(Number(selected.stock) > 0)) return '库存不足'
+  if (maxCount !== undefined && !(selected.goods_num <= maxCount)) {
+    const limit = Math.max(0, Math.floor(maxCount))
+    return limit > 0 ? `最多购买 ${limit} 件` : '库存不足'
+  }
   return null
 }
 
@@ -149,5 +163,11 @@ export function createSkuSelection(goods: { skus?: unknown }) {
 
   const isChosen = (propertyId: number, valueId: number) => state.choices.get(propertyId) === valueId
 
-  return { state, choose, setQuantity, isChosen, refusal: () => refusalOf(state.selected) }
+  return {
+    state,
+    choose,
+    setQuantity,
+    isChosen,
+    refusal: (maxCount?: number) => refusalOf(state.selected, maxCount),
+  }
 }

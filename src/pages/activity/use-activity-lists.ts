@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { getSpuPage, type SpuSummary } from '@/api/product'
 import {
   getCombinationActivityPage,
@@ -14,7 +14,8 @@ import {
 } from '@/api/promotion'
 import { $helper, $router, $store } from '@/core'
 import { usePagedList } from '@/core/helpers'
-import { clockText, remainingTime } from '@/core/helpers/countdown'
+import { clockText, remainingTime, useTicker } from '@/core/helpers/countdown'
+import { serverNow } from '@/core/server-time'
 import { useWaterfall } from '@/core/helpers/waterfall'
 import {
   currentSlotIndex,
@@ -98,10 +99,10 @@ export interface SlotView {
  * The flash-sale list: the day's slots with their states (found once at load; a running slot ends when its
  * time runs out), the slot shown, the countdown under the strip and the slot's activities.
  */
-export function useSeckillList(now: () => number = Date.now) {
+export function useSeckillList(now: () => number = serverNow) {
   const slots = ref<SlotView[]>([])
   const current = ref(-1)
-  const clock = ref(now())
+  const clock = useTicker(now)
   const activities = usePagedList<SeckillActivity>({
     pageSize: SECKILL_PAGE_SIZE,
     load: (page) => getSeckillActivityPage({ ...page, timeId: slots.value[current.value]?.config.id ?? 0 }),
@@ -116,9 +117,6 @@ export function useSeckillList(now: () => number = Date.now) {
       ? clockText(remainingTime(currentSlot.value.end, clock.value))
       : '',
   )
-
-  const timer = setInterval(() => (clock.value = now()), 1000)
-  onBeforeUnmount(() => clearInterval(timer))
 
   function select(index: number) {
     if (!slots.value[index]) return

@@ -3,6 +3,7 @@ import { getEnabledChannelCodes, getPayOrder, getVipPlans, type ChannelCode, typ
 import { getOrderPayRecord, getPayRecord } from '@/api/trade'
 import { $platform, $store } from '@/core'
 import { clockText, remainingTime } from '@/core/helpers/countdown'
+import { serverNow } from '@/core/server-time'
 import { confirm, toast } from '@/core/helpers/ui'
 import { onHide, onShow, onUnload } from '@/core/page'
 import type { PageQuery } from '@/core/router'
@@ -98,7 +99,7 @@ function loadRecord(orderType: PayOrderType, goodsType: string | undefined, id: 
 const ORDER_TYPES: PayOrderType[] = ['goods', 'recharge', 'vip']
 
 /** The cashier: the record, the methods, the time left and the pay button. */
-export function useCashier(now: () => number = Date.now) {
+export function useCashier(now: () => number = serverNow) {
   const state = reactive({
     orderType: 'goods' as PayOrderType,
     goodsType: undefined as string | undefined,
