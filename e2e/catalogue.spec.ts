@@ -169,7 +169,7 @@ test('a member takes a coupon on the goods page; once at its limit it reads "已
   await page.goto('/pages/goods/index?id=1')
   await onTop(page).getByRole('button', { name: '领券' }).click()
   const sheet = page.locator('.s-coupon-get:visible')
-  const coupon = sheet.locator('.s-coupon-get__coupon', { hasText: '新人专享券' })
+  const coupon = sheet.getByRole('group', { name: '新人专享券' })
   await coupon.getByRole('button', { name: '立即领取' }).click()
   await expect(page.getByText('领取成功')).toBeVisible()
   // The list is asked for again a second later, and now says the coupon is taken.

@@ -175,10 +175,6 @@ export function listCouponTemplates(db: DB, ids: readonly number[]): CouponTempl
   return rows.map(toCouponTemplate)
 }
 
-export function findOpenCouponTemplate(db: DB, id: number) {
-  return sql(db, `${COUPON_TEMPLATE_SELECT} AND id = ?`).get(id) as CouponTemplateRow | undefined
-}
-
 /** How many coupons of the template the member has taken, used or not. */
 export function countTakenCoupons(db: DB, userId: number, templateId: number): number {
   return (
@@ -187,18 +183,6 @@ export function countTakenCoupons(db: DB, userId: number, templateId: number): n
       templateId,
     ) as { n: number }
   ).n
-}
-
-export function insertCoupon(
-  db: DB,
-  coupon: { userId: number; templateId: number; validEndTime: number },
-  now: number,
-) {
-  sql(
-    db,
-    `INSERT INTO promotion_coupon (template_id, user_id, status, valid_end_time, create_time)
-     VALUES (?, ?, 1, ?, ?)`,
-  ).run(coupon.templateId, coupon.userId, coupon.validEndTime, now)
 }
 
 /** The member's coupons that are neither used nor expired. */
@@ -234,10 +218,12 @@ export function listGoodsCouponTemplates(
   count: number,
   userId: number | undefined,
 ): GoodsCouponTemplate[] {
-  const rows = sql(db, `${COUPON_TEMPLATE_SELECT} AND ${IN_SCOPE} ORDER BY sort DESC, id LIMIT ?`).all(
-    ...scopeParams(goods),
-    count,
-  ) as CouponTemplateRow[]
+  // Templates given out to their total are not offered.
+  const rows = sql(
+    db,
+    `${COUPON_TEMPLATE_SELECT} AND ${IN_SCOPE} AND (total_count = -1 OR take_count < total_count)
+     ORDER BY sort DESC, id LIMIT ?`,
+  ).all(...scopeParams(goods), count) as CouponTemplateRow[]
   return rows.map((row) => ({
     ...toCouponTemplate(row),
     canTake:

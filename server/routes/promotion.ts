@@ -1,13 +1,10 @@
 import { Type } from '@sinclair/typebox'
 import {
   combinationSummary,
-  countTakenCoupons,
   countUnusedCoupons,
   findCombinationRecord,
-  findOpenCouponTemplate,
   findRewardActivity,
   findSeckillActivity,
-  insertCoupon,
   listCombinationActivities,
   listCouponTemplates,
   listGoodsActivities,
@@ -21,7 +18,7 @@ import {
   type CombinationRecordRow,
 } from '../data/promotion.ts'
 import { optionalLogin, requireLogin } from '../lib/auth.ts'
-import { badRequest, notFound, ok } from '../lib/envelope.ts'
+import { notFound, ok } from '../lib/envelope.ts'
 import type { TypeBoxProvider } from '../lib/type-provider.ts'
 import { Envelope, idsOf } from '../schemas/common.ts'
 import { findSpuPlace } from '../data/product.ts'
@@ -34,7 +31,6 @@ import {
   CombinationRecordPage,
   CombinationRecordPageQuery,
   CombinationRecordSummary,
-  CouponTakeBody,
   CouponTemplate,
   GoodsActivity,
   GoodsCouponQuery,
@@ -47,7 +43,6 @@ import {
   SeckillConfig,
 } from '../schemas/promotion.ts'
 import type { RouteModule } from './types.ts'
-import { DAY_MS as DAY } from '../lib/time.ts'
 
 /** Avatars in the group-buy summary: the list page shows six and marks a seventh. */
 const SUMMARY_AVATARS = 7
@@ -146,29 +141,6 @@ const promotionRoutes: RouteModule = async (fastify, { ctx }) => {
     '/promotion/coupon-template/list-by-ids',
     { schema: { querystring: IdsQuery, response: { 200: Envelope(Type.Array(CouponTemplate)) } } },
     async (req) => ok(listCouponTemplates(ctx.db, idsOf(req.query.ids))),
-  )
-
-  app.post(
-    '/promotion/coupon/take',
-    { onRequest: auth, schema: { body: CouponTakeBody, response: { 200: Envelope(Type.Boolean()) } } },
-    async (req) => {
-      const { templateId } = req.body
-      const now = ctx.now()
-      // Checked and taken in one step, so that two taps cannot both pass the limit.
-      ctx.db.transaction(() => {
-        const template = findOpenCouponTemplate(ctx.db, templateId)
-        if (!template) throw notFound('优惠券不存在或已结束')
-        const limit = template.takeLimitCount
-        if (limit !== -1 && countTakenCoupons(ctx.db, req.userId, templateId) >= limit)
-          throw badRequest('领取数量已达上限')
-        insertCoupon(
-          ctx.db,
-          { userId: req.userId, templateId, validEndTime: now + template.validDays * DAY },
-          now,
-        )
-      })()
-      return ok(true)
-    },
   )
 
   app.get(

@@ -82,6 +82,29 @@ export const COUPON_TEMPLATES = [
     categories: [2],
   },
   { id: 4, name: '全场通用券', discountType: 1, discountPrice: 1_000, usePrice: 9_900, limit: -1, days: 30 },
+  // Scope 2: these goods only (the snacks of 拾味食集).
+  {
+    id: 6,
+    name: '零食专享券',
+    discountType: 1,
+    discountPrice: 500,
+    usePrice: 3_900,
+    limit: 2,
+    days: 10,
+    goods: [27, 28, 29],
+  },
+  // A total of 100, all taken.
+  {
+    id: 7,
+    name: '限量五折券',
+    discountType: 2,
+    discountPercent: 50,
+    usePrice: 10_000,
+    limit: 1,
+    days: 3,
+    total: 100,
+    taken: 100,
+  },
   {
     id: 5,
     name: '会员八五折券',
@@ -93,6 +116,13 @@ export const COUPON_TEMPLATES = [
     closed: true,
   },
 ] as const
+
+/** The mall's words on using the coupons of each scope. */
+const COUPON_USAGE: Record<1 | 2 | 3, string> = {
+  1: '全场商品可用，每笔订单限用一张，不与其他优惠券同享。',
+  2: '仅限指定商品使用，每笔订单限用一张。',
+  3: '仅限指定分类的商品使用，每笔订单限用一张。',
+}
 
 /** Members by mobile: the demo accounts 13800000001 to 3, and the shoppers. */
 type Who = (typeof DEMO_ACCOUNTS)[number]['mobile'] | (typeof SHOPPERS)[number]['mobile']
@@ -171,10 +201,13 @@ export function writePromotions(db: DB, now: number, memberId: (mobile: string) 
 
   const template = db.prepare(
     `INSERT INTO promotion_coupon_template (id, name, discount_type, discount_price, discount_percent, use_price,
-       take_limit_count, valid_days, status, sort, product_scope, product_scope_values)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+       take_limit_count, valid_days, status, sort, product_scope, product_scope_values, total_count, take_count,
+       description)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`,
   )
   for (const t of COUPON_TEMPLATES) {
+    const scope = 'categories' in t ? 3 : 'goods' in t ? 2 : 1
+    const held = COUPONS.filter((c) => c.templateId === t.id).length
     template.run(
       t.id,
       t.name,
@@ -185,8 +218,11 @@ export function writePromotions(db: DB, now: number, memberId: (mobile: string) 
       t.limit,
       t.days,
       'closed' in t && t.closed ? 0 : 1,
-      'categories' in t ? 3 : 1,
-      JSON.stringify('categories' in t ? t.categories : []),
+      scope,
+      JSON.stringify('categories' in t ? t.categories : 'goods' in t ? t.goods : []),
+      'total' in t ? t.total : -1,
+      ('taken' in t ? t.taken : 0) + held,
+      COUPON_USAGE[scope],
     )
   }
   const coupon = db.prepare(

@@ -1,5 +1,5 @@
 import { request, type PageParams, type PageResult } from '@/core/request'
-import { isRecord, readAnswer, readChoice, readId, readNumber, readRows, readText } from './read'
+import { isRecord, readAnswer, readChoice, readId, readNumber, readPage, readRows, readText } from './read'
 
 /** Goods-card fields that activities carry beside their own. Amounts in fen. */
 export interface ActivityGoodsFields {
@@ -271,6 +271,131 @@ export const getUnusedCouponCount = () =>
     method: 'GET',
     custom: { showLoading: false, showError: false, auth: true },
   })
+
+/** 1 every goods, 2 the goods listed, 3 the goods of the categories listed. */
+export type CouponProductScope = 1 | 2 | 3
+
+/** What the coupon pages show of a coupon beside its amount: where it is used and how. */
+export interface CouponTerms {
+  productScope: CouponProductScope
+  /** Goods ids (scope 2) or category ids (scope 3); empty for scope 1. */
+  productScopeValues: number[]
+  /** The mall's words on using it; may be empty. */
+  description: string
+}
+
+/** A coupon template as the coupon centre shows it to the viewer. */
+export interface CouponCentreTemplate extends CouponTemplate, CouponTerms {
+  /** Coupons the mall gives out of the template; -1 without a total. */
+  totalCount: number
+  /** Coupons still to be taken; -1 without a total. */
+  remainCount: number
+  /** Coupons of the template the viewer holds, used or not; 0 for a guest. */
+  takeCount: number
+  /** The viewer may take one more: some are left and the viewer is below the limit. */
+  canTake: boolean
+}
+
+/** 1 usable, 2 used, 3 expired. */
+export type CouponStatus = 1 | 2 | 3
+
+/** A coupon the user holds. Amounts in fen, times in ms. */
+export interface Coupon extends CouponTerms {
+  id: number
+  templateId: number
+  name: string
+  discountType: CouponDiscountType
+  discountPrice: number
+  discountPercent: number
+  usePrice: number
+  status: CouponStatus
+  /** When it was taken. */
+  validStartTime: number
+  validEndTime: number
+}
+
+export interface CouponPageParams extends PageParams {
+  /** Absent for every coupon. */
+  status?: CouponStatus
+}
+
+function readCouponTerms(value: Record<string, unknown>): CouponTerms {
+  return {
+    productScope: readChoice(value.productScope, [1, 2, 3] as const, 1),
+    productScopeValues: readRows(value.productScopeValues, (id) => readId(id) || undefined),
+    description: readText(value.description),
+  }
+}
+
+/** A template of the coupon centre, or undefined for a row without an id. */
+export function readCouponCentreTemplate(value: unknown): CouponCentreTemplate | undefined {
+  const template = readCouponTemplate(value)
+  if (!template || !isRecord(value)) return undefined
+  return {
+    ...template,
+    ...readCouponTerms(value),
+    totalCount: readNumber(value.totalCount, -1),
+    remainCount: readNumber(value.remainCount, -1),
+    takeCount: amount(value.takeCount),
+    canTake: value.canTake === true,
+  }
+}
+
+/** A coupon of the user, or undefined for a row without an id. */
+export function readCoupon(value: unknown): Coupon | undefined {
+  if (!isRecord(value) || !readId(value.id)) return undefined
+  return {
+    id: readId(value.id),
+    templateId: readId(value.templateId),
+    name: readText(value.name),
+    discountType: readChoice(value.discountType, [1, 2] as const, 1),
+    discountPrice: amount(value.discountPrice),
+    discountPercent: Math.min(100, amount(value.discountPercent)),
+    usePrice: amount(value.usePrice),
+    ...readCouponTerms(value),
+    status: readChoice(value.status, [1, 2, 3] as const, 1),
+    validStartTime: amount(value.validStartTime),
+    validEndTime: amount(value.validEndTime),
+  }
+}
+
+/** The coupon centre: the templates open for taking, with the viewer's count (guests too). */
+export const getCouponTemplatePage = (params: PageParams) =>
+  readAnswer(
+    request({
+      url: '/promotion/coupon-template/page',
+      method: 'GET',
+      params,
+      custom: { showLoading: false },
+    }),
+    (data) => readPage(data, readCouponCentreTemplate),
+  )
+
+/** `data` is undefined when the answer holds no template. */
+export const getCouponTemplate = (id: number | string) =>
+  readAnswer(
+    request({ url: '/promotion/coupon-template/get', method: 'GET', params: { id } }),
+    readCouponCentreTemplate,
+  )
+
+/** The user's coupons, of one state or all. */
+export const getCouponPage = (params: CouponPageParams) =>
+  readAnswer(
+    request({
+      url: '/promotion/coupon/page',
+      method: 'GET',
+      params,
+      custom: { showLoading: false, auth: true },
+    }),
+    (data) => readPage(data, readCoupon),
+  )
+
+/** One of the user's coupons; `data` is undefined when the answer holds none. */
+export const getCoupon = (id: number | string) =>
+  readAnswer(
+    request({ url: '/promotion/coupon/get', method: 'GET', params: { id }, custom: { auth: true } }),
+    readCoupon,
+  )
 
 /** A coupon offered on a goods, and whether the shopper may still take one. */
 export interface GoodsCouponTemplate extends CouponTemplate {
