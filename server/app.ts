@@ -16,6 +16,7 @@ import { DEFAULT_SCRYPT_COST, Passwords, type HashingLimits, type ScryptCost } f
 import { PackageDesk } from './lib/package-log.ts'
 import { serveFiles } from './lib/serve.ts'
 import { SmsCodes } from './lib/sms.ts'
+import { KefuDesks, realScheduler, type Scheduler } from './lib/kefu-desk.ts'
 import { MemberSockets } from './lib/sockets.ts'
 import { UploadQuota, type UploadLimits } from './lib/uploads.ts'
 import { refuseBadText, typeboxValidatorCompiler } from './lib/validation.ts'
@@ -33,6 +34,8 @@ import articleRoutes from './routes/article.ts'
 import productRoutes from './routes/product.ts'
 import { servePackage } from './routes/package.ts'
 import promotionRoutes from './routes/promotion.ts'
+import kefuRoutes from './routes/promotion-kefu.ts'
+import devKefuRoutes from './routes/dev-kefu.ts'
 import systemRoutes from './routes/system.ts'
 import tradeRoutes from './routes/trade.ts'
 import { isSeeded, resetDatabase, seedDatabase } from './seed/index.ts'
@@ -94,6 +97,8 @@ export interface AppOptions {
   appOrigins?: string[]
   /** How long to wait on slow or idle clients. */
   timeouts?: Partial<Timeouts>
+  /** Runs tasks later: the chat's timers (tests run them by hand). */
+  schedule?: Scheduler
 }
 
 /** Builds the demo mall server: database (migrated and, when new, seeded), API, files and the built app. */
@@ -134,6 +139,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   migrate(db)
   if (!isSeeded(db)) await seedDatabase(db, seedOptions())
 
+  const sockets = new MemberSockets()
+  const schedule = options.schedule ?? realScheduler
   const ctx: AppContext = {
     db,
     now,
@@ -142,7 +149,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     loginGuard: new LoginGuard(db, now),
     passwords: new Passwords(settings.scryptCost, options.hashing),
     uploads: new UploadQuota(db, now, options.uploadLimits),
-    sockets: new MemberSockets(),
+    sockets,
+    schedule,
+    kefu: new KefuDesks(db, now, schedule, sockets),
     appPackage: new PackageDesk(),
     ...(settings.devTools ? { clock } : {}),
     async reset() {
@@ -151,6 +160,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       ctx.sms.reset()
       ctx.loginGuard.reset()
       ctx.sockets.closeAll()
+      ctx.kefu.reset()
       ctx.appPackage.reset()
       for (const entry of readdirSync(uploadDir))
         rmSync(join(uploadDir, entry), { recursive: true, force: true })
@@ -235,9 +245,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       await api.register(appVersionRoutes, { ctx })
       await api.register(payRoutes, { ctx })
       await api.register(infraRoutes, { ctx })
+      await api.register(kefuRoutes, { ctx })
       if (settings.devTools) {
         await api.register(devRoutes, { ctx })
         await api.register(devAppVersionRoutes, { ctx })
+        await api.register(devKefuRoutes, { ctx })
       }
     },
     { prefix: API_PREFIX },

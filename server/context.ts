@@ -3,6 +3,7 @@ import type { DevClock } from './lib/time.ts'
 import type { ScryptCost } from './lib/password.ts'
 import type { LoginGuard } from './lib/login-guard.ts'
 import type { Passwords } from './lib/password.ts'
+import type { KefuDesks, Scheduler } from './lib/kefu-desk.ts'
 import type { MemberSockets } from './lib/sockets.ts'
 import type { UploadQuota } from './lib/uploads.ts'
 import type { PackageDesk } from './lib/package-log.ts'
@@ -40,6 +41,10 @@ export interface AppContext {
   uploads: UploadQuota
   /** The open chat sockets, by member and login. */
   sockets: MemberSockets
+  /** Runs a task later (injected, so that tests drive the time). */
+  schedule: Scheduler
+  /** The customer-service desks: their reads, their own answers and the pushes. */
+  kefu: KefuDesks
   /** How the demo update package is served, and the requests for it. */
   appPackage: PackageDesk
   /** The clock's offset, moved by the dev tools only (absent without them). */

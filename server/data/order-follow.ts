@@ -168,6 +168,7 @@ export interface OrderFilter {
   pageSize: number
   status?: OrderStatus
   commentStatus?: boolean
+  merchantId?: number
 }
 
 /** A page of the member's orders, newest first. */
@@ -181,6 +182,10 @@ export function pageOrders(db: DB, userId: number, filter: OrderFilter): { list:
   if (filter.commentStatus !== undefined) {
     where.push('o.comment_status = ?')
     args.push(filter.commentStatus ? 1 : 0)
+  }
+  if (filter.merchantId !== undefined) {
+    where.push('o.merchant_id = ?')
+    args.push(filter.merchantId)
   }
   const clause = where.join(' AND ')
   const { total } = sql(db, `SELECT COUNT(*) AS total FROM trade_order o WHERE ${clause}`).get(...args) as {

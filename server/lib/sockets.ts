@@ -4,6 +4,10 @@ import type { WebSocket } from 'ws'
 export const WS_UNAUTHORIZED = 4401
 /** Close code of a member's oldest socket when a newer one takes its place. */
 export const WS_REPLACED = 4409
+/** Close code of a socket the server lets go for a while (the line dropped, a refusal). */
+export const WS_TRY_AGAIN = 1013
+/** How long a new socket has to send its login frame. */
+export const WS_AUTH_WAIT_MS = 5000
 /** Sockets one member may hold at a time (a phone, a tablet, a browser). */
 export const MAX_SOCKETS_PER_MEMBER = 3
 
@@ -37,6 +41,23 @@ export class MemberSockets {
   /** Closes a member's sockets but those of the login kept (password changed or reset). */
   closeMember(userId: number, keepHash = ''): void {
     this.closeWhere((e) => e.userId === userId && e.tokenHash !== keepHash)
+  }
+
+  /** Sends a frame to every socket of a member. */
+  send(userId: number, frame: object): void {
+    const text = JSON.stringify(frame)
+    for (const entry of this.open) {
+      if (entry.userId === userId && entry.socket.readyState === entry.socket.OPEN) entry.socket.send(text)
+    }
+  }
+
+  /** Closes every socket of a member with a code (the line dropped, for tests). */
+  drop(userId: number, code: number): void {
+    for (const entry of [...this.open]) {
+      if (entry.userId !== userId) continue
+      this.open.delete(entry)
+      entry.socket.close(code, 'dropped')
+    }
   }
 
   /** How many sockets a member holds. */

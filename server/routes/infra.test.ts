@@ -13,7 +13,9 @@ import {
   call,
   login,
   manualClock,
+  manualScheduler,
   multipart,
+  openChat,
   testApp,
 } from '../test/helpers.ts'
 import { MAX_UPLOAD_BYTES } from '../lib/uploads.ts'
@@ -117,7 +119,7 @@ describe('picture upload', () => {
 
 describe('chat connection', () => {
   it('stays open for a logged-in member and answers pings', async () => {
-    const ws = await app.injectWS(`/app-api/infra/ws?token=${token}`)
+    const ws = await openChat(app, token)
     const next = () => new Promise<string>((resolve) => ws.once('message', (data) => resolve(String(data))))
     let answer = next()
     ws.send('ping')
@@ -128,13 +130,47 @@ describe('chat connection', () => {
     ws.terminate()
   })
 
+  const closeCode = (ws: { once: (e: 'close', f: (code: number) => void) => void }) =>
+    new Promise<number>((resolve) => ws.once('close', (c) => resolve(c)))
+
   it.each([
-    ['no token', ''],
-    ['an unknown token', '?token=nope'],
-  ])('closes at once with %s', async (_, query) => {
-    const ws = await app.injectWS(`/app-api/infra/ws${query}`)
-    const code = await new Promise<number>((resolve) => ws.once('close', (c) => resolve(c)))
-    expect(code).toBe(WS_UNAUTHORIZED)
+    ['an unknown token', JSON.stringify({ type: 'auth', token: 'nope' })],
+    ['no token', JSON.stringify({ type: 'auth' })],
+    ['a ping before the login', JSON.stringify({ type: 'ping' })],
+    ['a text that is not JSON', 'hello'],
+  ])('closes as unauthorized on %s first', async (_, frame) => {
+    const ws = await app.injectWS('/app-api/infra/ws')
+    const code = closeCode(ws)
+    ws.send(frame)
+    expect(await code).toBe(WS_UNAUTHORIZED)
+  })
+
+  it('closes as unauthorized when no login frame comes within 5 s', async () => {
+    const timers = manualScheduler()
+    await restart({ schedule: timers.schedule })
+    const ws = await app.injectWS('/app-api/infra/ws')
+    const code = closeCode(ws)
+    timers.advance(4999)
+    expect(ws.readyState).toBe(ws.OPEN)
+    timers.advance(1)
+    expect(await code).toBe(WS_UNAUTHORIZED)
+  })
+
+  it('closes as unauthorized on an expired token', async () => {
+    const clock = manualClock()
+    await restart({ now: clock.now, tokenTtlMs: 1000 })
+    clock.advance(1000)
+    const ws = await app.injectWS('/app-api/infra/ws')
+    const code = closeCode(ws)
+    ws.send(JSON.stringify({ type: 'auth', token }))
+    expect(await code).toBe(WS_UNAUTHORIZED)
+  })
+
+  it('takes no token from the address', async () => {
+    const ws = await app.injectWS(`/app-api/infra/ws?token=${token}`)
+    const code = closeCode(ws)
+    ws.send(JSON.stringify({ type: 'ping' }))
+    expect(await code).toBe(WS_UNAUTHORIZED)
   })
 })
 
@@ -260,9 +296,7 @@ describe('the chat socket follows the login', () => {
   const closed = (ws: { once: (e: 'close', f: (code: number) => void) => void }) =>
     new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)))
   const open = (bearerToken = token, origin?: string, host = 'localhost:8123') =>
-    app.injectWS(`/app-api/infra/ws?token=${bearerToken}`, {
-      headers: { host, ...(origin ? { origin } : {}) },
-    })
+    openChat(app, bearerToken, { headers: { host, ...(origin ? { origin } : {}) } })
 
   it('closes the sockets of a login when it logs out, and only those', async () => {
     const other = await login(app)

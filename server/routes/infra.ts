@@ -9,7 +9,7 @@ import { hashToken, memberOfToken, requireLogin, tokenExpiry } from '../lib/auth
 import { AppError, ErrorCode, badRequest, ok } from '../lib/envelope.ts'
 import { sendFailure } from '../lib/errors.ts'
 import { sniffPicture } from '../lib/picture.ts'
-import { WS_UNAUTHORIZED } from '../lib/sockets.ts'
+import { WS_AUTH_WAIT_MS, WS_TRY_AGAIN, WS_UNAUTHORIZED } from '../lib/sockets.ts'
 import type { TypeBoxProvider } from '../lib/type-provider.ts'
 import { MAX_UPLOAD_BYTES } from '../lib/uploads.ts'
 import { Envelope } from '../schemas/common.ts'
@@ -104,50 +104,73 @@ const infraRoutes: RouteModule = async (fastify, { ctx }) => {
     return reply
   }
 
-  // The chat connection: messages come with the chat; for now it keeps the line open and answers pings.
-  // It lasts as long as its login: logout, a password change and the token's expiry close it.
+  // The chat connection. The login comes in the first frame, never in the address (addresses end up in
+  // logs): `{"type":"auth","token":…}` within a few seconds, answered `{"type":"auth.ok"}`; anything else
+  // closes the socket as unauthorized. It lasts as long as its login: logout, a password change and the
+  // token's expiry close it. Messages and read marks are pushed to it (`chat.message`, `chat.read`).
   app.get('/infra/ws', { websocket: true, onRequest: fromTheApp }, (socket, req) => {
-    const token = (req.query as Record<string, unknown>).token
-    const member = typeof token === 'string' && token ? memberOfToken(ctx, token) : undefined
-    if (typeof member !== 'number' || typeof token !== 'string') {
-      socket.close(WS_UNAUTHORIZED, 'unauthorized')
-      return
-    }
+    let token = ''
+    let member = 0
     const stillLoggedIn = () => {
       if (memberOfToken(ctx, token) === member) return true
       socket.close(WS_UNAUTHORIZED, 'login ended')
       return false
     }
-    ctx.sockets.add(member, hashToken(token), socket)
+    const cancelWait = ctx.schedule(WS_AUTH_WAIT_MS, () => {
+      if (!member) socket.close(WS_UNAUTHORIZED, 'no login')
+    })
     // Checked again when the token runs out (and before every frame, whatever the clock did).
-    let timer: NodeJS.Timeout | undefined
+    let cancelWatch = () => {}
     const watch = () => {
       const expires = tokenExpiry(ctx, token)
       if (expires === undefined) return
-      timer = setTimeout(
-        () => stillLoggedIn() && watch(),
+      cancelWatch = ctx.schedule(
         Math.min(Math.max(expires - ctx.now(), 0) + 5, 2 ** 31 - 1),
+        () => stillLoggedIn() && watch(),
       )
-      timer.unref()
     }
-    watch()
-    socket.once('close', () => clearTimeout(timer))
-    socket.on('message', (raw, isBinary) => {
-      if (isBinary || !stillLoggedIn()) return
-      const text = raw.toString()
-      if (text.length > 64 * 1024) return
-      if (text === 'ping') {
-        socket.send('pong')
+    socket.once('close', () => {
+      cancelWait()
+      cancelWatch()
+    })
+    const authenticate = (frame: { token?: unknown }) => {
+      const found =
+        typeof frame.token === 'string' && frame.token ? memberOfToken(ctx, frame.token) : undefined
+      if (typeof found !== 'number' || typeof frame.token !== 'string') {
+        socket.close(WS_UNAUTHORIZED, 'unauthorized')
         return
       }
+      cancelWait()
+      if (ctx.kefu.isRefused(found)) {
+        socket.close(WS_TRY_AGAIN, 'try again later')
+        return
+      }
+      token = frame.token
+      member = found
+      ctx.sockets.add(member, hashToken(token), socket)
+      watch()
+      socket.send(JSON.stringify({ type: 'auth.ok' }))
+    }
+    socket.on('message', (raw, isBinary) => {
+      if (isBinary) return
+      const text = raw.toString()
+      if (text.length > 64 * 1024) return
+      let frame: { type?: unknown; token?: unknown } | undefined
       try {
-        const frame: unknown = JSON.parse(text)
-        if (typeof frame === 'object' && frame !== null && (frame as { type?: unknown }).type === 'ping') {
-          socket.send(JSON.stringify({ type: 'pong' }))
-        }
+        const parsed: unknown = JSON.parse(text)
+        if (typeof parsed === 'object' && parsed !== null) frame = parsed as typeof frame
       } catch {
         req.log.debug('chat frame is not JSON')
       }
+      if (!member) {
+        // The first frame must be the login; nothing else is answered before it.
+        if (frame?.type === 'auth') authenticate(frame)
+        else socket.close(WS_UNAUTHORIZED, 'login first')
+        return
+      }
+      if (!stillLoggedIn()) return
+      if (text === 'ping') socket.send('pong')
+      else if (frame?.type === 'ping') socket.send(JSON.stringify({ type: 'pong' }))
     })
   })
 }

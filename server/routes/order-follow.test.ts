@@ -71,6 +71,22 @@ describe('the order page', () => {
     expect(list.every(fits)).toBe(true)
   })
 
+  it("filters by merchant: that merchant's orders, all of them", async () => {
+    const merchantOf = (id: number) =>
+      (
+        app.lumora.db.prepare('SELECT merchant_id AS m FROM trade_order WHERE id = ?').get(id) as {
+          m: number
+        }
+      ).m
+    const all = await page('')
+    const merchant = merchantOf(all.list[0].id)
+    const { list, total } = await page(`&merchantId=${merchant}`)
+    expect(list.length).toBeGreaterThan(0)
+    expect(total).toBeLessThan(all.total)
+    expect(list.every((o) => merchantOf(o.id) === merchant)).toBe(true)
+    expect(total).toBe(all.list.filter((o) => merchantOf(o.id) === merchant).length)
+  })
+
   it('pages by pageNo and pageSize', async () => {
     const { total } = await page('')
     const res = await call<{ list: Order[]; total: number }>(app, {

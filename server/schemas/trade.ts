@@ -208,6 +208,7 @@ export const OrderPageQuery = Type.Object({
   ...PageQuery,
   status: Type.Optional(Status),
   commentStatus: Type.Optional(Type.Boolean()),
+  merchantId: Type.Optional(Id),
 })
 
 export const OrderDetailQuery = Type.Object({

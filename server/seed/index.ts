@@ -20,6 +20,7 @@ import { SHOPPERS, shopperAvatarNumber, writePromotions } from './promotion.ts'
 import { PICK_UP_STORES } from './stores.ts'
 import { decoratePages, homeTemplate, userTemplate } from './templates.ts'
 import { writeOrders } from './orders.ts'
+import { writeKefu } from './kefu.ts'
 import { writeTradeSeed } from './trade.ts'
 import { DAY_MS as DAY } from '../lib/time.ts'
 
@@ -192,6 +193,7 @@ async function prepareSeed(options: SeedOptions): Promise<(db: DB) => void> {
         v.size,
       )
     }
+    writeKefu(db, now, memberId('13800000001'))
     // Last: the orders use the goods, addresses, group-buys and pick-up stores written above.
     writeOrders(db, now, memberId)
 

@@ -91,3 +91,50 @@ export const MEMBER_ORDER_COUNT = {
   uncommentedCount: 1,
   afterSaleCount: 0,
 }
+
+type ChatSocket = Awaited<ReturnType<FastifyInstance['injectWS']>>
+
+/** Opens the chat socket and logs it in with its first frame; resolves once the server said "auth.ok". */
+export async function openChat(
+  app: FastifyInstance,
+  token: string,
+  options?: Parameters<FastifyInstance['injectWS']>[1],
+): Promise<ChatSocket> {
+  const ws = await app.injectWS('/app-api/infra/ws', options)
+  await new Promise<void>((resolve, reject) => {
+    ws.once('message', (data) =>
+      String(data) === JSON.stringify({ type: 'auth.ok' }) ? resolve() : reject(new Error(String(data))),
+    )
+    ws.once('close', (code) => reject(new Error(`closed ${code}`)))
+    ws.send(JSON.stringify({ type: 'auth', token }))
+  })
+  return ws
+}
+
+/** The frames a socket receives from now on, parsed. */
+export function framesOf(ws: ChatSocket) {
+  const frames: { type: string; content?: string }[] = []
+  ws.on('message', (data) => frames.push(JSON.parse(String(data))))
+  return frames
+}
+
+/** A scheduler the test runs by hand: `runAll` runs what is due, in order of time. */
+export function manualScheduler() {
+  const tasks: { at: number; task: () => void; done: boolean }[] = []
+  let elapsed = 0
+  return {
+    schedule: (ms: number, task: () => void) => {
+      const entry = { at: elapsed + ms, task, done: false }
+      tasks.push(entry)
+      return () => void (entry.done = true)
+    },
+    /** Moves its time on by `ms`, running what falls due. */
+    advance(ms: number) {
+      elapsed += ms
+      for (const entry of tasks.filter((t) => !t.done && t.at <= elapsed).sort((a, b) => a.at - b.at)) {
+        entry.done = true
+        entry.task()
+      }
+    },
+  }
+}

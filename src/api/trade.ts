@@ -557,6 +557,8 @@ export interface OrderPageParams {
   status?: OrderStatus
   /** false: received orders still waiting for their comment; absent (or null) for any. */
   commentStatus?: boolean | null
+  /** Only the orders of this merchant. */
+  merchantId?: number
 }
 
 export interface OrderDetailParams {

@@ -24,3 +24,5 @@ export const LONGITUDE_KEY = 'user_longitude'
 export const LATITUDE_KEY = 'user_latitude'
 /** The news pages' likes. */
 export const LIKES_STATE_KEY = 'likesState'
+/** The chat's texts waiting to be sent, with the member they belong to (cleared on logout). */
+export const CHAT_OUTBOX_KEY = 'chat-outbox'

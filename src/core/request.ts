@@ -109,6 +109,11 @@ export function setRequestHooks(next: Partial<RequestHooks>): void {
   hooks = { ...hooks, ...next }
 }
 
+/** The login ended outside a call (the chat socket was closed as unauthorized): as an expired call does. */
+export function loginEnded(): void {
+  hooks.unauthorized()
+}
+
 export const apiBase = (import.meta.env.VITE_API_BASE ?? '/app-api').replace(/\/+$/, '')
 
 allowMultipleToast()

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installOrvel } from '.'
+import { CHAT_OUTBOX_KEY } from './keys'
 import { request } from './request'
 import { CART_STORE_KEY, useCartStore } from './stores/cart'
 import { useModalStore } from './stores/modal'
@@ -35,12 +36,14 @@ function loggedIn() {
   return useUserStore()
 }
 
-it('logout leaves no token, no user data and no cart behind', async () => {
+it('logout leaves no token, no user data, no cart and no waiting chat texts behind', async () => {
   const user = loggedIn()
+  localStorage.setItem(CHAT_OUTBOX_KEY, JSON.stringify({ memberId: 1, items: [] }))
   expect(user.isLogin).toBe(true)
   fetchMock.mockImplementation(() => answer({ code: 0, msg: '', data: true }))
   await user.logout()
   expect(localStorage.getItem(TOKEN_KEY)).toBeNull()
+  expect(localStorage.getItem(CHAT_OUTBOX_KEY)).toBeNull()
   expect(JSON.parse(localStorage.getItem(USER_STORE_KEY)!).userInfo).toEqual({})
   expect(useCartStore().list).toEqual([])
   expect(JSON.parse(localStorage.getItem(CART_STORE_KEY)!).selectedIds).toEqual([])

@@ -6,6 +6,7 @@ import { storage } from '../storage'
 import { useCartStore } from './cart'
 import { isString, keepIf, persist } from './persist'
 import { TOKEN_KEY, USER_STORE_KEY } from '../keys'
+import { clearOutbox } from '../chat/outbox'
 
 export { TOKEN_KEY, USER_STORE_KEY }
 
@@ -74,10 +75,11 @@ export const useUserStore = defineStore('user', () => {
     return res
   }
 
-  /** Forgets the login here: token, profile, wallet and the user's cart. */
+  /** Forgets the login here: token, profile, wallet, the user's cart and the chat's waiting texts. */
   function clearLogin() {
     token.value = ''
     storage.remove(TOKEN_KEY)
+    clearOutbox()
     userInfo.value = {}
     userWallet.value = emptyWallet()
     useCartStore().emptyList()
