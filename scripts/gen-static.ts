@@ -7,10 +7,11 @@
  * Both encoders are written here: the renderer's own PNG output is about twice as large, and it has no GIF.
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { crc32, deflateSync } from 'node:zlib'
+import { deflateSync } from 'node:zlib'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
+import { PNG_SIGNATURE, pngChunk } from './png.ts'
 
 const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public')
 
@@ -604,15 +605,6 @@ function rasterise(svg: string): Raster {
   return { width: image.width, height: image.height, pixels: new Uint8Array(image.pixels) }
 }
 
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'latin1')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
-
 const paeth = (a: number, b: number, c: number) => {
   const p = a + b - c
   const pa = Math.abs(p - a)
@@ -672,10 +664,10 @@ function encodePng({ width, height, pixels }: Raster): Buffer {
   header[8] = 8
   header[9] = opaque ? 2 : 6
   return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(filtered), { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
+    PNG_SIGNATURE,
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.concat(filtered), { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
   ])
 }
 

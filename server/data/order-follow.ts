@@ -64,6 +64,7 @@ interface ItemRow {
   count: number
   after_sale_status: 0 | 10 | 20
   after_sale_id: number
+  comment_status: number
 }
 
 const COLUMNS = `o.id, o.no, o.status, o.type, o.pay_status, o.pay_order_id, o.pay_price, o.delivery_price, o.coupon_price,
@@ -114,6 +115,7 @@ function toItem(row: ItemRow): OrderItem {
     afterSaleStatus: row.after_sale_status,
     afterSaleId: row.after_sale_id,
     status_text: '',
+    commentStatus: row.comment_status === 1,
   }
 }
 
@@ -158,7 +160,7 @@ function withItems(db: DB, rows: OrderRow[]): Order[] {
   const items = sql(
     db,
     `SELECT id, order_id, spu_id, pic_url, spu_name, properties, price, pay_price, count, after_sale_status,
-       after_sale_id FROM trade_order_item WHERE order_id ${IN_IDS} ORDER BY id`,
+       after_sale_id, comment_status FROM trade_order_item WHERE order_id ${IN_IDS} ORDER BY id`,
   ).all(idsParam(rows.map((r) => r.id))) as ItemRow[]
   return rows.map((row) => toOrder(row, items.filter((i) => i.order_id === row.id).map(toItem)))
 }

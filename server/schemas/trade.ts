@@ -169,6 +169,7 @@ export const OrderItem = Type.Object({
   afterSaleStatus: Type.Union([Type.Literal(0), Type.Literal(10), Type.Literal(20)]),
   afterSaleId: Type.Integer(),
   status_text: Type.String(),
+  commentStatus: Type.Boolean(),
 })
 
 export const Order = Type.Object({

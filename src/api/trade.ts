@@ -503,6 +503,8 @@ export interface OrderItem {
   afterSaleId: number
   /** A short tag shown after the price, '' for none. */
   status_text: string
+  /** True once the shopper has commented on the item. */
+  commentStatus: boolean
 }
 
 /** An order of the member. Amounts in fen, times in ms. */
@@ -581,6 +583,7 @@ export function readOrderItem(value: unknown): OrderItem | undefined {
     afterSaleStatus: readChoice(value.afterSaleStatus, [0, 10, 20] as const, 0),
     afterSaleId: readId(value.afterSaleId),
     status_text: readText(value.status_text),
+    commentStatus: readFlag(value.commentStatus),
   }
 }
 
@@ -637,6 +640,25 @@ export const getOrder = (params: OrderDetailParams) =>
 
 export const cancelOrder = (id: number) =>
   request<boolean>({ url: '/trade/order/cancel', method: 'PUT', params: { id }, custom: { auth: true } })
+
+/** One comment on an item of a received order. */
+export interface CommentCreateParams {
+  /** Without the shopper's nickname and avatar. */
+  anonymous: boolean
+  orderItemId: number
+  /** The goods' quality, 1 to 5. */
+  descriptionScores: number
+  /** The service, 1 to 5. */
+  benefitScores: number
+  /** At most 120 characters. */
+  content: string
+  /** The stored pictures' paths, at most 9. */
+  picUrls: string[]
+}
+
+/** `data` is the new comment's id. */
+export const createComment = (data: CommentCreateParams) =>
+  request<number>({ url: '/trade/order/item/create-comment', method: 'POST', data, custom: { auth: true } })
 
 export const receiveOrder = (id: number) =>
   request<boolean>({ url: '/trade/order/receive', method: 'PUT', params: { id }, custom: { auth: true } })

@@ -5,6 +5,7 @@ import { isSimulator, nativeBuild, phone, platformName } from '@/platform'
 import type {
   AppVersion,
   BindResult,
+  ChooseImageOptions,
   DownloadOptions,
   OpenidResult,
   OpenLocationOptions,
@@ -12,6 +13,7 @@ import type {
   SafeArea,
   SafeAreaInsets,
   SystemInfo,
+  UploadOptions,
 } from '@/platform'
 import { copyText, toast } from './helpers/ui'
 import type { PayMethod, PayOrderType, PayServices } from './payment'
@@ -182,6 +184,13 @@ export const $platform = {
   getLocation: () => phone.getLocation(),
   /** Shows a position in the phone's map app. */
   openLocation: (options: OpenLocationOptions) => phone.openLocation(options),
+  /** Lets the user pick pictures from the album or take one. */
+  chooseImage: (options?: ChooseImageOptions) => phone.chooseImage(options),
+  /**
+   * Posts one file as multipart form data; `onProgress` follows the bytes sent. Pictures go through
+   * `uploadPicture` of `@/core/upload`, which shrinks them first.
+   */
+  uploadFile: (options: UploadOptions) => phone.uploadFile(options),
   /** Downloads a file with progress; an interrupted download continues where it stopped. */
   downloadFile: (options: DownloadOptions) => phone.downloadFile(options),
   /** Installs a downloaded package holding `version`. */

@@ -140,6 +140,15 @@ export interface UploadOptions {
   formData?: Record<string, string>
   /** Give up after this many ms (default 60000). */
   timeout?: number
+  /** Told while the bytes go out: 0 to 100, the share of the request body sent so far. */
+  onProgress?: (progress: UploadProgress) => void
+}
+
+export interface UploadProgress {
+  /** 0 to 100; 0 while the size is unknown. */
+  progress: number
+  totalBytesSent: number
+  totalBytesExpected: number
 }
 
 export type UploadResult =

@@ -1,7 +1,5 @@
-import { FILE_UPLOAD_URL } from '@/api/system'
 import { toast } from '@/core/helpers/ui'
-import { apiBase } from '@/core/request'
-import { useUserStore } from '@/core/stores/user'
+import { uploadPicture } from '@/core/upload'
 import { phone } from '@/platform'
 
 /** Largest avatar picture accepted, in bytes (the server has its own limit too). */
@@ -15,6 +13,9 @@ export function avatarProblem(file: Blob): string {
   return ''
 }
 
+/** The longest side of an avatar picture, in px. */
+export const AVATAR_MAX_SIDE = 640
+
 /** Lets the user pick a picture and uploads it; gives the stored file's path, or null (the user is told why). */
 export async function pickAndUploadAvatar(): Promise<string | null> {
   const picked = await phone.chooseImage({ count: 1 })
@@ -25,23 +26,8 @@ export async function pickAndUploadAvatar(): Promise<string | null> {
     toast(problem)
     return null
   }
-  const token = useUserStore().token
-  const result = await phone.uploadFile({
-    url: `${apiBase}${FILE_UPLOAD_URL}`,
-    file,
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-  })
-  if (!result.ok) {
-    toast('上传失败，请稍后重试')
-    return null
-  }
-  try {
-    const body: unknown = JSON.parse(result.body)
-    const { code, msg, data } = (body ?? {}) as { code?: unknown; msg?: unknown; data?: unknown }
-    if (code === 0 && typeof data === 'string' && data) return data
-    toast(typeof msg === 'string' && msg ? msg : '上传失败，请稍后重试')
-  } catch {
-    toast('上传失败，请稍后重试')
-  }
+  const result = await uploadPicture(file, { maxSide: AVATAR_MAX_SIDE })
+  if (result.ok) return result.url
+  toast(result.msg)
   return null
 }

@@ -29,39 +29,33 @@ export function chooseImage({ count = 1, sourceType }: ChooseImageOptions = {}):
   })
 }
 
-function withTimeout(ms: number, outer?: AbortSignal) {
-  const controller = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, ms)
-  const onOuterAbort = () => controller.abort()
-  outer?.addEventListener('abort', onOuterAbort)
-  return {
-    signal: controller.signal,
-    timedOut: () => timedOut,
-    done() {
-      clearTimeout(timer)
-      outer?.removeEventListener('abort', onOuterAbort)
-    },
-  }
-}
-
-export async function uploadFile(options: UploadOptions): Promise<UploadResult> {
-  const { url, file, name = 'file', headers = {}, formData = {}, timeout = TIMEOUT } = options
+/**
+ * Posts the file with XMLHttpRequest, the one browser request that reports the progress of its body;
+ * `onProgress` follows the upload events, and reaches 100 once the whole body has been sent.
+ */
+export function uploadFile(options: UploadOptions): Promise<UploadResult> {
+  const { url, file, name = 'file', headers = {}, formData = {}, timeout = TIMEOUT, onProgress } = options
   const body = new FormData()
   for (const [key, value] of Object.entries(formData)) body.append(key, value)
   body.append(name, file, options.fileName ?? (file instanceof File ? file.name : 'file'))
-  const guard = withTimeout(timeout)
-  try {
-    const res = await fetch(url, { method: 'POST', headers, body, signal: guard.signal })
-    return { ok: true, status: res.status, body: await res.text() }
-  } catch {
-    return { ok: false, reason: guard.timedOut() ? 'timeout' : 'failed' }
-  } finally {
-    guard.done()
-  }
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', url)
+    xhr.timeout = timeout
+    for (const [key, value] of Object.entries(headers)) xhr.setRequestHeader(key, value)
+    if (onProgress) {
+      xhr.upload.addEventListener('progress', (event) => {
+        const expected = event.lengthComputable ? event.total : 0
+        const progress = expected > 0 ? Math.min(100, Math.floor((event.loaded / expected) * 100)) : 0
+        onProgress({ progress, totalBytesSent: event.loaded, totalBytesExpected: expected })
+      })
+    }
+    xhr.addEventListener('load', () => resolve({ ok: true, status: xhr.status, body: xhr.responseText }))
+    xhr.addEventListener('error', () => resolve({ ok: false, reason: 'failed' }))
+    xhr.addEventListener('abort', () => resolve({ ok: false, reason: 'failed' }))
+    xhr.addEventListener('timeout', () => resolve({ ok: false, reason: 'timeout' }))
+    xhr.send(body)
+  })
 }
 
 /** Downloads with progress; the module (and its hashing) loads on the first download only. */
