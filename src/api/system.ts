@@ -1,6 +1,15 @@
 import { request } from '@/core/request'
 import type { Loose } from './read'
-import { isRecord, readAnswer, readNumber, readRecord, readRecords, readText, readTexts } from './read'
+import {
+  isRecord,
+  readAnswer,
+  readNumber,
+  readRecord,
+  readRecords,
+  readRows,
+  readText,
+  readTexts,
+} from './read'
 
 /** The mall's own information. */
 export interface AppInfo {
@@ -337,4 +346,29 @@ export const checkAppVersion = (params: AppVersionCheckParams) =>
       custom: { showError: false },
     }),
     readAppVersionCheck,
+  )
+
+/** An entry of a dictionary of the mall (banks, merchant kinds…): what it shows and what it stands for. */
+export interface DictEntry {
+  label: string
+  value: string
+}
+
+/** An entry with its label; one without is dropped. */
+export function readDictEntry(value: unknown): DictEntry | undefined {
+  const row = readRecord(value)
+  const label = readText(row.label)
+  return label ? { label, value: readText(row.value, label) } : undefined
+}
+
+/** The entries of the dictionary `type` (e.g. "brokerage_bank_name"), in the mall's order. */
+export const getDictDataByType = (type: string) =>
+  readAnswer(
+    request({
+      url: '/system/dict-data/type',
+      method: 'GET',
+      params: { type },
+      custom: { showLoading: false },
+    }),
+    (data) => readRows(data, readDictEntry),
   )

@@ -733,6 +733,34 @@ export const getPickUpStoreList = (params: PickUpStoreListParams) =>
     (data) => readRows(data, readPickUpStore),
   )
 
+/** The trade configuration as the withdrawal page reads it. Amounts in fen. */
+export interface TradeConfig {
+  /** The smallest withdrawal. */
+  brokerageWithdrawMinPrice: number
+  /** Days a commission stays frozen after the payment. */
+  brokerageFrozenDays: number
+  /** The withdrawal methods the mall allows (1 balance, 2 bank card, 3 WeChat, 4 Alipay). */
+  brokerageWithdrawTypes: number[]
+}
+
+export function readTradeConfig(value: unknown): TradeConfig {
+  const row = readRecord(value)
+  return {
+    brokerageWithdrawMinPrice: readNumber(row.brokerageWithdrawMinPrice),
+    brokerageFrozenDays: readNumber(row.brokerageFrozenDays),
+    brokerageWithdrawTypes: readRows(row.brokerageWithdrawTypes, (type) => {
+      const number = readNumber(type, NaN)
+      return Number.isInteger(number) ? number : undefined
+    }),
+  }
+}
+
+export const getTradeConfig = () =>
+  readAnswer(
+    request({ url: '/trade/config/get', method: 'GET', custom: { showLoading: false } }),
+    readTradeConfig,
+  )
+
 // ---- Distribution: the brokerage service ----
 
 /** The promoter's commission account. Amounts in fen. */

@@ -32,3 +32,27 @@ export function pickableDays(now: number = Date.now()): { min: Date; max: Date }
   const today = dayjs(now).startOf('day')
   return { min: today.subtract(1, 'year').toDate(), max: today.toDate() }
 }
+
+/** A range of local times written `yyyy-mm-dd hh:MM:ss`: its start and its end. */
+export type TimeRange = [start: string, end: string]
+
+const DATE_TIME = 'YYYY-MM-DD HH:mm:ss'
+
+/** From `start` to one millisecond before `next`, both written to the second. */
+const until = (start: dayjs.Dayjs, next: dayjs.Dayjs): TimeRange => [
+  start.format(DATE_TIME),
+  next.subtract(1, 'millisecond').format(DATE_TIME),
+]
+
+/** The week of `now`, Sunday 00:00:00 to Saturday 23:59:59, in local time. */
+export function weekRange(now: number = Date.now()): TimeRange {
+  const today = dayjs(now).startOf('day')
+  const sunday = today.subtract(today.day(), 'day')
+  return until(sunday, sunday.add(7, 'day'))
+}
+
+/** The month of `now`: its first day 00:00:00 to its last day 23:59:59, in local time. */
+export function monthRange(now: number = Date.now()): TimeRange {
+  const first = dayjs(now).startOf('month')
+  return until(first, first.add(1, 'month'))
+}

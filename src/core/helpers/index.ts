@@ -18,5 +18,8 @@ export {
   rangeLabel,
   rangeOf,
   pickableDays,
+  weekRange,
+  monthRange,
   type DayRange,
+  type TimeRange,
 } from './date-range'

@@ -19,9 +19,20 @@ export async function copyText(text: string): Promise<void> {
   }
 }
 
+/** The texts of a dialog's two buttons, where they are not the kit's "确认" and "取消". */
+export interface DialogButtons {
+  confirmText?: string
+  cancelText?: string
+}
+
 /** Asks in a dialog (titled "提示" unless told); true when confirmed, false when cancelled. */
-export const confirm = (message: string, title = '提示'): Promise<boolean> =>
-  showConfirmDialog({ title, message }).then(
+export const confirm = (message: string, title = '提示', buttons: DialogButtons = {}): Promise<boolean> =>
+  showConfirmDialog({
+    title,
+    message,
+    ...(buttons.confirmText ? { confirmButtonText: buttons.confirmText } : {}),
+    ...(buttons.cancelText ? { cancelButtonText: buttons.cancelText } : {}),
+  }).then(
     () => true,
     () => false,
   )

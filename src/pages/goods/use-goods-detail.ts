@@ -7,11 +7,12 @@ import {
   type GoodsActivity,
   type GoodsCouponTemplate,
 } from '@/api/promotion'
-import { $helper, $platform, $router, $store, $url } from '@/core'
+import { $helper, $router, $store } from '@/core'
 import { fen2yuan } from '@/core/helpers'
 import type { ShopInfo } from '@/core/stores/goods'
 import type { StoreProduct } from '@/components/detail-store-review.vue'
 import { isChosenSku, type SelectedSku } from '@/components/sku/sku-selection'
+import { goodsShareInfo } from './goods-share'
 
 /** How long after taking a coupon the coupons are asked for again, ms. */
 export const COUPON_REFRESH_DELAY = 1000
@@ -155,21 +156,7 @@ export function useGoodsDetail() {
   }
 
   /** What the frame shares: the goods and its poster, or nothing without a goods. */
-  const shareInfo = computed(() => {
-    const goods = state.goods
-    if (!goods) return null
-    const image = $url.cdn(goods.picUrl)
-    return $platform.share.getShareInfo(
-      { title: goods.name, image, desc: goods.introduction, params: { page: '2', query: goods.id } },
-      {
-        type: 'goods',
-        title: goods.name,
-        image,
-        price: fen2yuan(goods.price),
-        original_price: fen2yuan(goods.marketPrice),
-      },
-    )
-  })
+  const shareInfo = computed(() => (state.goods ? goodsShareInfo(state.goods) : null))
 
   return { state, isVip, shareInfo, start, onChange, addCart, buy, getCoupon }
 }
