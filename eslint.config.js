@@ -95,6 +95,10 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-native',
+      // The native shells: generated projects, and the build copied into them.
+      'android',
+      'ios',
       'node_modules',
       'public',
       'test-results',

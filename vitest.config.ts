@@ -32,7 +32,16 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'layers', include: ['scripts/**/*.test.ts'], environment: 'node' },
+        test: {
+          name: 'layers',
+          include: ['scripts/**/*.test.ts'],
+          exclude: ['scripts/shells/**'],
+          environment: 'node',
+        },
+      },
+      {
+        extends: true,
+        test: { name: 'shells', include: ['scripts/shells/*.test.ts'], environment: 'node' },
       },
     ],
   },

@@ -19,6 +19,10 @@ step server tests
 npx vitest run --project server --reporter=default --reporter=json --outputFile.json=reports/server.json || true
 node scripts/summary.mjs reports/server.json server
 step build; npm run -s build
+step native shells
+npm run -s cap:sync >reports/cap-sync.log 2>&1 || { cat reports/cap-sync.log; exit 1; }
+npx vitest run --project shells --reporter=default --reporter=json --outputFile.json=reports/shells.json || true
+node scripts/summary.mjs reports/shells.json shells
 step end-to-end tests in Chromium
 npx playwright test || true
 node scripts/summary.mjs reports/e2e.json e2e
