@@ -98,7 +98,7 @@ export function writeKefu(db: DB, now: number, memberId: number): void {
       senderType: 1,
       contentType: 3,
       content: JSON.stringify(card),
-      readStatus: 1,
+      readStatus: 0,
     },
     at,
   )
