@@ -21,6 +21,7 @@ import { MemberSockets } from './lib/sockets.ts'
 import { UploadQuota, type UploadLimits } from './lib/uploads.ts'
 import { refuseBadText, typeboxValidatorCompiler } from './lib/validation.ts'
 import addressRoutes from './routes/address.ts'
+import afterSaleRoutes from './routes/after-sale.ts'
 import appVersionRoutes from './routes/app-version.ts'
 import pickUpStoreRoutes from './routes/pick-up-store.ts'
 import devAppVersionRoutes from './routes/dev-app-version.ts'
@@ -240,6 +241,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       await api.register(couponRoutes, { ctx })
       await api.register(tradeRoutes, { ctx })
       await api.register(orderRoutes, { ctx })
+      await api.register(afterSaleRoutes, { ctx })
       await api.register(addressRoutes, { ctx })
       await api.register(pickUpStoreRoutes, { ctx })
       await api.register(appVersionRoutes, { ctx })

@@ -49,6 +49,7 @@ interface OrderRow {
   pay_time: number | null
   cancel_type: number
   logistics_no: string
+  logistics_name: string | null
   channel_code: string | null
 }
 
@@ -71,9 +72,10 @@ const COLUMNS = `o.id, o.no, o.status, o.type, o.pay_status, o.pay_order_id, o.p
   o.point_price, o.discount_price, o.vip_price, o.refund_price, o.product_count, o.comment_status,
   o.combination_record_id, o.delivery_type, o.pick_up_store_id, o.pick_up_verify_code, o.receiver_area_id,
   o.receiver_name, o.receiver_mobile, o.receiver_area_name, o.receiver_detail_address, o.create_time, o.pay_time,
-  o.cancel_type, o.logistics_no, p.channel_code`
+  o.cancel_type, o.logistics_no, e.name AS logistics_name, p.channel_code`
 
-const FROM = 'FROM trade_order o LEFT JOIN pay_order p ON p.id = o.pay_order_id'
+const FROM = `FROM trade_order o LEFT JOIN pay_order p ON p.id = o.pay_order_id
+  LEFT JOIN trade_delivery_express e ON e.id = o.logistics_id`
 
 /** The state as text, for the pictures and words that follow it. */
 export function statusCode(status: OrderStatus, commented: boolean, cancelType: number): string {
@@ -152,6 +154,7 @@ function toOrder(row: OrderRow, items: OrderItem[]): Order {
     payTime: row.pay_time ?? 0,
     payChannelName: row.pay_status === 1 ? (CHANNEL_NAMES[row.channel_code ?? ''] ?? '') : '',
     logisticsNo: row.logistics_no,
+    logisticsName: row.logistics_name ?? '',
   }
 }
 
@@ -283,11 +286,13 @@ const TRACKS = [
 export const logisticsNo = () =>
   `SF${String(randomInt(1e6)).padStart(6, '0')}${String(randomInt(1e6)).padStart(6, '0')}`
 
-/** Ships a paid order: a logistics number and its first tracks, an hour apart up to `now`. */
+/** Ships a paid order with the first carrier: a logistics number and its first tracks, an hour apart up to `now`. */
 export function shipOrder(db: DB, orderId: number, now: number): void {
   sql(
     db,
-    'UPDATE trade_order SET status = 20, logistics_no = ?, delivery_time = ?, update_time = ? WHERE id = ? AND status = 10',
+    `UPDATE trade_order SET status = 20, logistics_no = ?, delivery_time = ?, update_time = ?,
+       logistics_id = COALESCE((SELECT id FROM trade_delivery_express WHERE status = 0 ORDER BY sort, id LIMIT 1), 0)
+     WHERE id = ? AND status = 10`,
   ).run(logisticsNo(), now, now, orderId)
   const track = sql(db, 'INSERT INTO trade_order_track (order_id, content, time) VALUES (?, ?, ?)')
   TRACKS.forEach((content, i) => track.run(orderId, content, now - (TRACKS.length - 1 - i) * 3_600_000))

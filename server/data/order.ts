@@ -14,22 +14,22 @@ export const PAY_DEADLINE_MS = 30 * 60_000
 /** Order status: 0 unpaid, 10 awaiting shipment, 20 awaiting receipt, 30 received, 40 cancelled. */
 export const OrderStatus = { unpaid: 0, undelivered: 10, delivered: 20, received: 30, cancelled: 40 } as const
 
-/** How many of the member's orders wait at each step. */
+/** How many of the member's orders wait at each step, and how many of their after-sales cases are open. */
 export function countOrders(db: DB, userId: number): OrderCount {
-  const row = sql(
+  return sql(
     db,
     `SELECT
        COALESCE(SUM(status = 0), 0) AS unpaidCount,
        COALESCE(SUM(status = 10), 0) AS undeliveredCount,
        COALESCE(SUM(status = 20), 0) AS deliveredCount,
-       COALESCE(SUM(status = 30 AND comment_status = 0), 0) AS uncommentedCount
+       COALESCE(SUM(status = 30 AND comment_status = 0), 0) AS uncommentedCount,
+       (SELECT COUNT(*) FROM trade_after_sale WHERE user_id = ? AND status BETWEEN 10 AND 40) AS afterSaleCount
      FROM trade_order WHERE user_id = ?`,
-  ).get(userId) as Omit<OrderCount, 'afterSaleCount'>
-  return { ...row, afterSaleCount: 0 }
+  ).get(userId, userId) as OrderCount
 }
 
 /** An order number: the time of day to the second and six random digits. */
-function orderNo(now: number): string {
+export function orderNo(now: number): string {
   const t = new Date(now)
   const pad = (n: number, width = 2) => String(n).padStart(width, '0')
   const stamp = `${t.getUTCFullYear()}${pad(t.getUTCMonth() + 1)}${pad(t.getUTCDate())}${pad(t.getUTCHours())}${pad(t.getUTCMinutes())}${pad(t.getUTCSeconds())}`
@@ -175,8 +175,8 @@ export function insertOrders(db: DB, orders: NewOrders, now: number): { payId: n
   })()
 }
 
-/** Why an order was cancelled: 10 by the shopper, 20 unpaid past its payment deadline. */
-export const CancelType = { byShopper: 10, expired: 20 } as const
+/** Why an order was cancelled: 10 by the shopper, 20 unpaid past its payment deadline, 30 every line refunded. */
+export const CancelType = { byShopper: 10, expired: 20, refunded: 30 } as const
 
 /**
  * Cancels an unpaid order, in the caller's transaction: it gives back the stock it reserved (and the

@@ -1,9 +1,11 @@
 import { Type } from '@sinclair/typebox'
 import { findMemberByMobile } from '../data/member.ts'
 import { closeExpiredPayOrders, createPayOrder } from '../data/pay.ts'
+import { addTrack, advanceAfterSale } from '../data/after-sale.ts'
 import { advanceOrder } from '../data/order-follow.ts'
 import { notFound, ok } from '../lib/envelope.ts'
 import type { TypeBoxProvider } from '../lib/type-provider.ts'
+import { DevAfterSaleBody, DevTrackBody } from '../schemas/after-sale.ts'
 import { Body, Envelope, Id, Mobile } from '../schemas/common.ts'
 import type { RouteModule } from './types.ts'
 import { DAY_MS } from '../lib/time.ts'
@@ -58,6 +60,31 @@ const devRoutes: RouteModule = async (fastify, { ctx }) => {
       },
     },
     async (req) => ok({ status: advanceOrder(ctx.db, req.body.id, ctx.now()) }),
+  )
+
+  // The merchant's next step on an after-sales case: agree, refuse, receive the goods or refuse them, refund.
+  app.post(
+    '/dev/after-sale/next',
+    {
+      schema: {
+        body: DevAfterSaleBody,
+        response: { 200: Envelope(Type.Object({ status: Type.Integer() })) },
+      },
+    },
+    async (req) => {
+      const { id, action, reason } = req.body
+      return ok({ status: advanceAfterSale(ctx.db, id, action, reason, ctx.now()) })
+    },
+  )
+
+  // One more step of a shipped order's parcel, as the carrier reports it.
+  app.post(
+    '/dev/order/track',
+    { schema: { body: DevTrackBody, response: { 200: Envelope(Type.Boolean()) } } },
+    async (req) => {
+      addTrack(ctx.db, req.body.orderId, req.body.content, ctx.now())
+      return ok(true)
+    },
   )
 
   app.get(

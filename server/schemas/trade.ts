@@ -203,6 +203,7 @@ export const Order = Type.Object({
   payTime: Type.Integer(),
   payChannelName: Type.String(),
   logisticsNo: Type.String(),
+  logisticsName: Type.String(),
 })
 
 export const OrderPageQuery = Type.Object({

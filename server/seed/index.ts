@@ -21,6 +21,7 @@ import { PICK_UP_STORES } from './stores.ts'
 import { decoratePages, homeTemplate, userTemplate } from './templates.ts'
 import { writeOrders } from './orders.ts'
 import { writeKefu } from './kefu.ts'
+import { writeAfterSales, writeExpressCompanies } from './aftersales.ts'
 import { writeTradeSeed } from './trade.ts'
 import { DAY_MS as DAY } from '../lib/time.ts'
 
@@ -194,8 +195,10 @@ async function prepareSeed(options: SeedOptions): Promise<(db: DB) => void> {
       )
     }
     writeKefu(db, now, memberId('13800000001'))
-    // Last: the orders use the goods, addresses, group-buys and pick-up stores written above.
+    writeExpressCompanies(db)
+    // Last: the orders use the goods, addresses, group-buys, pick-up stores and carriers written above.
     writeOrders(db, now, memberId)
+    writeAfterSales(db, now, memberId)
 
     db.prepare("INSERT INTO system_meta (key, value) VALUES ('seeded_at', ?)").run(String(now))
   }

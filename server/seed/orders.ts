@@ -68,6 +68,15 @@ export const ORDERS: readonly OrderSeed[] = [
     channel: 'alipay_app',
   },
   { who: '13800000001', merchantId: 2, counts: [2], step: 'cancelled', placedAgo: 15 * DAY },
+  // its two lines carry the member's finished after-sales cases (seed/aftersales.ts)
+  {
+    who: '13800000001',
+    merchantId: 1,
+    counts: [1, 1],
+    step: 'completed',
+    placedAgo: 20 * DAY,
+    channel: 'alipay_app',
+  },
   {
     who: '13800000002',
     merchantId: 3,

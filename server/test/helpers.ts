@@ -89,7 +89,7 @@ export const MEMBER_ORDER_COUNT = {
   undeliveredCount: 3,
   deliveredCount: 1,
   uncommentedCount: 1,
-  afterSaleCount: 0,
+  afterSaleCount: 1,
 }
 
 type ChatSocket = Awaited<ReturnType<FastifyInstance['injectWS']>>

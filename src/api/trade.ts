@@ -550,6 +550,8 @@ export interface Order {
   payChannelName: string
   /** '' until shipped. */
   logisticsNo: string
+  /** The carrier, '' until shipped. */
+  logisticsName: string
 }
 
 export interface OrderPageParams {
@@ -621,6 +623,7 @@ export function readOrder(value: unknown): Order | undefined {
     payTime: readNumber(value.payTime),
     payChannelName: readText(value.payChannelName),
     logisticsNo: readText(value.logisticsNo),
+    logisticsName: readText(value.logisticsName),
   }
 }
 

@@ -40,3 +40,5 @@ export interface SelectAddressEvent {
   addressInfo: SavedAddress
 }
 export const SELECT_PICK_UP_INFO = 'SELECT_PICK_UP_INFO'
+/** An after-sales case was opened, changed or taken back: pages that show it or its order read it again. */
+export const AFTERSALE_CHANGED = 'AFTERSALE_CHANGED'

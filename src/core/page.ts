@@ -9,6 +9,7 @@ import {
   type ComputedRef,
   type Ref,
 } from 'vue'
+import { on } from './events'
 import { firstScreenDrawn, whenFirstScreenDrawn, whenIdle } from './first-screen'
 import type { PageQuery } from './router/location'
 import { holdBackOf, type PageEntry } from './router/stack'
@@ -51,6 +52,11 @@ export function onHide(callback: () => void): void {
 /** Runs when the page instance is closed (back, redirect, tab switch). */
 export function onUnload(callback: () => void): void {
   if (usePage('onUnload')) onBeforeUnmount(callback)
+}
+
+/** Listens to an app-wide event (`@/core/events`) while the page, or the component, stays open. */
+export function onAppEvent(event: string, listener: (payload: unknown) => void): void {
+  onBeforeUnmount(on(event, listener))
 }
 
 /** Runs when the user pulls the page down; only on pages that offer it. End it with stopPullDownRefresh(). */

@@ -52,6 +52,8 @@ export function useOrderDetail() {
       params = detailParams(query)
       return load()
     },
+    /** Reads the order again (an after-sales case of one of its lines changed). */
+    reload: () => (params.id ? load() : undefined),
     run: (code: Parameters<typeof actions.run>[0]) =>
       order.value ? actions.run(code, order.value) : undefined,
     busy: actions.busy,
