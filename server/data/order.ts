@@ -6,6 +6,7 @@ import type { SavedAddress } from '@/api/member'
 import { splitByWeight } from '../lib/pricing.ts'
 import { deleteCartLines } from './cart.ts'
 import { createPayOrder, registerPayable } from './pay.ts'
+import { claimBargain, releaseBargain } from './bargain.ts'
 import { NO_CART_LINE, type Priced } from './settlement.ts'
 
 /** How long created orders wait for their payment. */
@@ -171,6 +172,7 @@ export function insertOrders(db: DB, orders: NewOrders, now: number): { payId: n
     )
     const attach = sql(db, 'UPDATE trade_order SET pay_order_id = ? WHERE id = ?')
     for (const id of orderIds) attach.run(payId, id)
+    if (priced.bargainRecordId) claimBargain(db, userId, priced.bargainRecordId, orderIds[0])
     return { payId, orderIds }
   })()
 }
@@ -180,8 +182,8 @@ export const CancelType = { byShopper: 10, expired: 20, refunded: 30 } as const
 
 /**
  * Cancels an unpaid order, in the caller's transaction: it gives back the stock it reserved (and the
- * flash sale's), and the coupon once no other order that is not cancelled shares it. False when the
- * order was no longer unpaid.
+ * flash sale's), the bargain record it ordered (which may be ordered again), and the coupon once no other
+ * order that is not cancelled shares it. False when the order was no longer unpaid.
  */
 export function releaseOrder(db: DB, orderId: number, cancelType: number, now: number): boolean {
   const order = sql(
@@ -207,6 +209,7 @@ export function releaseOrder(db: DB, orderId: number, cancelType: number, now: n
       order.seckillId,
     )
   }
+  releaseBargain(db, orderId)
   if (order.couponId) {
     const shared = sql(db, 'SELECT 1 FROM trade_order WHERE coupon_id = ? AND status <> 40').get(
       order.couponId,

@@ -15,13 +15,14 @@ import { findAddress, findDefaultAddress } from './address.ts'
 import { findCartLine } from './cart.ts'
 import { deliveryFee } from './delivery.ts'
 import { findMember, paysMemberPrice } from './member.ts'
+import { bargainPurchase, checkBargainItems } from './bargain.ts'
 
 export const NO_GOODS = '商品不存在或已下架'
 export const NO_CART_LINE = '购物车商品不存在'
 export const NO_ADDRESS = '收货地址不存在'
 
 /** Order types: what the items are bought through. */
-export const OrderType = { normal: 0, seckill: 1, combination: 3 } as const
+export const OrderType = { normal: 0, seckill: 1, bargain: 2, combination: 3 } as const
 
 interface SkuRow {
   skuId: number
@@ -128,6 +129,8 @@ export interface Priced {
   address?: SavedAddress
   type: number
   couponId?: number
+  /** The succeeded bargain record the purchase orders. */
+  bargainRecordId?: number
   /** Pieces wanted per SKU (over all groups). */
   skuCounts: Map<number, number>
 }
@@ -154,6 +157,10 @@ export function settle(db: DB, input: SettleInput): Priced {
   const member = findMember(db, input.userId)
   const memberPrices = member ? paysMemberPrice(member, input.now) : false
   const found = findActivity(db, input)
+  const bargain = input.bargainRecordId
+    ? bargainPurchase(db, input.userId, input.bargainRecordId, input.now)
+    : undefined
+  if (bargain) checkBargainItems(bargain, input.items)
 
   const skuCounts = new Map<number, number>()
   const grouped = new Map<string, { merchant: SkuRow; items: PricedItem[] }>()
@@ -175,6 +182,7 @@ export function settle(db: DB, input: SettleInput): Priced {
       if (found.activity.stock !== null && wanted > found.activity.stock) throw badRequest('库存不足')
       if (found.activity.price > 0) price = priceVip = Math.min(found.activity.price, sku.price)
     }
+    if (bargain) price = priceVip = Math.min(bargain.price, sku.price)
     const status = memberPrices && priceVip < price ? 1 : 0
     const priced: PricedItem = {
       skuId: sku.skuId,
@@ -273,8 +281,9 @@ export function settle(db: DB, input: SettleInput): Priced {
     },
     coupons: usableCoupons(db, input.userId, input.now, goodsAmount),
     ...(address ? { address } : {}),
-    type: found?.type ?? OrderType.normal,
+    type: bargain ? OrderType.bargain : (found?.type ?? OrderType.normal),
     ...(input.couponId ? { couponId: input.couponId } : {}),
+    ...(bargain ? { bargainRecordId: bargain.recordId } : {}),
     skuCounts,
   }
 }

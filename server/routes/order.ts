@@ -76,6 +76,7 @@ const orderRoutes: RouteModule = async (fastify, { ctx }) => {
         ...(first.combinationActivityId ? { combinationActivityId: first.combinationActivityId } : {}),
         ...(first.combinationHeadId ? { combinationHeadId: first.combinationHeadId } : {}),
         ...(first.seckillActivityId ? { seckillActivityId: first.seckillActivityId } : {}),
+        ...(first.bargainRecordId ? { bargainRecordId: first.bargainRecordId } : {}),
       }
       const now = ctx.now()
       const priced = settle(ctx.db, {

@@ -57,6 +57,7 @@ const purchaseKeys = {
   combinationActivityId: OptionalId,
   combinationHeadId: OptionalId,
   seckillActivityId: OptionalId,
+  bargainRecordId: OptionalId,
 }
 /** The most items of one purchase. */
 export const MAX_ORDER_ITEMS = 50

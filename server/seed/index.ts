@@ -11,6 +11,7 @@ import {
   merchantLogo,
 } from './catalogue.ts'
 import { writeArticles } from './articles.ts'
+import { writeBargains } from './bargain.ts'
 import { writeFavouritesAndHistory } from './favourites.ts'
 import { writePayApps } from './pay.ts'
 import { seedAppVersions } from './app-versions.ts'
@@ -142,6 +143,7 @@ async function prepareSeed(options: SeedOptions): Promise<(db: DB) => void> {
       return id
     }
     writePromotions(db, now, memberId)
+    writeBargains(db, now, memberId)
     writeTradeSeed(db, now, memberId)
     writeFavouritesAndHistory(db, now, memberId('13800000001'))
     writeArticles(db, now)

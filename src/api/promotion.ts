@@ -272,6 +272,238 @@ export const getUnusedCouponCount = () =>
     custom: { showLoading: false, showError: false, auth: true },
   })
 
+/** A bargain activity: one goods whose price the starter's friends cut. Amounts in fen, times in ms. */
+export interface BargainActivity {
+  id: number
+  name: string
+  /** The share card's title after "邀请您砍价". */
+  title: string
+  /** The share card's summary. */
+  info: string
+  /** File path of the goods picture. */
+  picUrl: string
+  /** Rich text (HTML), shown only through the sanitising rich-text view. */
+  description: string
+  /** The goods and the SKU that is sold. */
+  spuId: number
+  skuId: number
+  bargainFirstPrice: number
+  bargainMinPrice: number
+  /** Units left. */
+  stock: number
+  unitName: string
+  endTime: number
+  /** Users who bargained it down and bought it. */
+  successUserCount: number
+}
+
+/** A bargain activity as the list shows it. */
+export type BargainActivitySummary = Pick<
+  BargainActivity,
+  'id' | 'name' | 'picUrl' | 'endTime' | 'stock' | 'bargainMinPrice'
+>
+
+/** 1 in progress, 2 succeeded, 3 ended without success. */
+export type BargainRecordStatus = 1 | 2 | 3
+
+/** The viewer's help state: 1 may help, 2 has helped another record of the activity, 3 has helped this one. */
+export type BargainHelpAction = 1 | 2 | 3
+
+/** A starter's bargain record of an activity. */
+export interface BargainRecord {
+  id: number
+  /** The starter. */
+  userId: number
+  status: BargainRecordStatus
+  bargainFirstPrice: number
+  /** The price reached so far. */
+  bargainPrice: number
+  endTime: number
+  helpAction: BargainHelpAction
+  /** The order placed for the record (0 none); the starter's own view only. */
+  orderId: number
+  payOrderId: number
+  payStatus: boolean
+  skuId: number
+  activityId: number
+  activityName: string
+  picUrl: string
+}
+
+/** One friend's cut. */
+export interface BargainHelp {
+  avatar: string
+  nickname: string
+  createTime: number
+  /** The amount cut, fen. */
+  reducePrice: number
+}
+
+export interface BargainSummary {
+  successUserCount: number
+  successList: { avatar: string; nickname: string; activityName: string }[]
+}
+
+/** The record detail call: a record by its id, or the viewer's own record of an activity. */
+export interface BargainRecordQuery {
+  id?: number
+  activityId?: number
+}
+
+/** The answer of starting a bargain. */
+export interface BargainStarted {
+  storeBargainUserId: number
+}
+
+function readBargainActivity(value: unknown): BargainActivity | undefined {
+  if (!isRecord(value) || !readId(value.id)) return undefined
+  return {
+    id: readId(value.id),
+    name: readText(value.name),
+    title: readText(value.title),
+    info: readText(value.info),
+    picUrl: readText(value.picUrl),
+    description: readText(value.description),
+    spuId: readId(value.spuId),
+    skuId: readId(value.skuId),
+    bargainFirstPrice: amount(value.bargainFirstPrice),
+    bargainMinPrice: amount(value.bargainMinPrice),
+    stock: amount(value.stock),
+    unitName: readText(value.unitName),
+    endTime: amount(value.endTime),
+    successUserCount: amount(value.successUserCount),
+  }
+}
+
+function readBargainSummaryRow(value: unknown): BargainActivitySummary | undefined {
+  if (!isRecord(value) || !readId(value.id)) return undefined
+  return {
+    id: readId(value.id),
+    name: readText(value.name),
+    picUrl: readText(value.picUrl),
+    endTime: amount(value.endTime),
+    stock: amount(value.stock),
+    bargainMinPrice: amount(value.bargainMinPrice),
+  }
+}
+
+/** A bargain record, or undefined for an answer without one (no record yet). */
+export function readBargainRecord(value: unknown): BargainRecord | undefined {
+  if (!isRecord(value) || !readId(value.id)) return undefined
+  return {
+    id: readId(value.id),
+    userId: readId(value.userId),
+    status: readChoice(value.status, [1, 2, 3] as const, 3),
+    bargainFirstPrice: amount(value.bargainFirstPrice),
+    bargainPrice: amount(value.bargainPrice),
+    endTime: amount(value.endTime),
+    helpAction: readChoice(value.helpAction, [1, 2, 3] as const, 1),
+    orderId: readId(value.orderId),
+    payOrderId: readId(value.payOrderId),
+    payStatus: value.payStatus === true,
+    skuId: readId(value.skuId),
+    activityId: readId(value.activityId),
+    activityName: readText(value.activityName),
+    picUrl: readText(value.picUrl),
+  }
+}
+
+function readBargainHelp(value: unknown): BargainHelp | undefined {
+  if (!isRecord(value)) return undefined
+  return {
+    avatar: readText(value.avatar),
+    nickname: readText(value.nickname),
+    createTime: amount(value.createTime),
+    reducePrice: amount(value.reducePrice),
+  }
+}
+
+function readBargainSummary(value: unknown): BargainSummary {
+  const data = isRecord(value) ? value : {}
+  return {
+    successUserCount: amount(data.successUserCount),
+    successList: readRows(data.successList, (row) =>
+      isRecord(row)
+        ? {
+            avatar: readText(row.avatar),
+            nickname: readText(row.nickname),
+            activityName: readText(row.activityName),
+          }
+        : undefined,
+    ),
+  }
+}
+
+export const getBargainSummary = () =>
+  readAnswer(
+    request({ url: '/promotion/bargain-record/get-summary', method: 'GET', custom: { showLoading: false } }),
+    readBargainSummary,
+  )
+
+export const getBargainActivityPage = (params: PageParams) =>
+  readAnswer(
+    request({
+      url: '/promotion/bargain-activity/page',
+      method: 'GET',
+      params,
+      custom: { showLoading: false },
+    }),
+    (data) => readPage(data, readBargainSummaryRow),
+  )
+
+/** `data` is undefined when the answer holds no activity. */
+export const getBargainActivityDetail = (id: number | string) =>
+  readAnswer(
+    request({ url: '/promotion/bargain-activity/get-detail', method: 'GET', params: { id } }),
+    readBargainActivity,
+  )
+
+/** `data` is undefined when there is no record (the viewer has not started one). */
+export const getBargainRecordDetail = (params: BargainRecordQuery) =>
+  readAnswer(
+    request({
+      url: '/promotion/bargain-record/get-detail',
+      method: 'GET',
+      params,
+      custom: { showLoading: false },
+    }),
+    readBargainRecord,
+  )
+
+export const getBargainHelpList = (recordId: number) =>
+  readAnswer(
+    request({
+      url: '/promotion/bargain-help/list',
+      method: 'GET',
+      params: { recordId },
+      custom: { showLoading: false },
+    }),
+    (data) => readRows(data, readBargainHelp),
+  )
+
+export const createBargainRecord = (activityId: number) =>
+  readAnswer(
+    request({ url: '/promotion/bargain-record/create', method: 'POST', data: { activityId } }),
+    (data): BargainStarted => ({ storeBargainUserId: isRecord(data) ? readId(data.storeBargainUserId) : 0 }),
+  )
+
+/** Cuts once; `data` is the amount cut (fen). */
+export const createBargainHelp = (recordId: number) =>
+  readAnswer(request({ url: '/promotion/bargain-help/create', method: 'POST', data: { recordId } }), (data) =>
+    amount(data),
+  )
+
+export const getBargainRecordPage = (params: PageParams) =>
+  readAnswer(
+    request({
+      url: '/promotion/bargain-record/page',
+      method: 'GET',
+      params,
+      custom: { showLoading: false, auth: true },
+    }),
+    (data) => readPage(data, readBargainRecord),
+  )
+
 /** 1 every goods, 2 the goods listed, 3 the goods of the categories listed. */
 export type CouponProductScope = 1 | 2 | 3
 

@@ -205,6 +205,8 @@ export interface PurchaseKeys {
   combinationActivityId?: number
   combinationHeadId?: number
   seckillActivityId?: number
+  /** A succeeded bargain record: its SKU, once, at the price reached. */
+  bargainRecordId?: number
 }
 
 /** 1 merchant delivery, 2 pick-up at a store. */

@@ -137,6 +137,16 @@ function linkBase(): string {
 }
 
 /**
+ * The address that opens a page of the app directly with its query (a shared bargain names its record,
+ * which a share code cannot carry).
+ */
+export function pageLink(path: PagePath, query: Record<string, string | number> = {}): string {
+  const base = linkBase().split('?')[0].replace(/\/+$/, '')
+  const text = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+  return `${base}${path}${text ? `?${text}` : ''}`
+}
+
+/**
  * Builds share information from a page's scene and poster record; without arguments it is the default
  * share information: the mall's name and logo, sharing the home page.
  */

@@ -8,7 +8,13 @@ export interface ConfirmPayload extends PurchaseKeys {
 const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) > 0
 const isId = isCount
 
-const KEYS = ['couponId', 'combinationActivityId', 'combinationHeadId', 'seckillActivityId'] as const
+const KEYS = [
+  'couponId',
+  'combinationActivityId',
+  'combinationHeadId',
+  'seckillActivityId',
+  'bargainRecordId',
+] as const
 
 /**
  * Reads the payload text: a record with at least one item, each with an id `skuId` and a positive `count`.
