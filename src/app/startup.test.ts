@@ -4,7 +4,15 @@ import { router } from '@/core/router'
 import { decryptSpm } from '@/core/share'
 import { createSimPhone } from '@/platform/sim'
 import { PERMISSION_TIPS } from './config'
-import { launch, parseSpm, PERMISSIONS_REFUSED, tipsAfterCompletion, type LaunchDeps } from './startup'
+import {
+  deepLinkPath,
+  launch,
+  openDeepLink,
+  parseSpm,
+  PERMISSIONS_REFUSED,
+  tipsAfterCompletion,
+  type LaunchDeps,
+} from './startup'
 
 vi.mock('@/core/router', () => ({ router: { go: vi.fn() } }))
 
@@ -225,5 +233,56 @@ describe('launch', () => {
       ['AppOnError:', inVue],
       ['AppOnError:', inWindow],
     ])
+  })
+})
+
+describe('links that open the app', () => {
+  it.each([
+    ['lumora://pages/goods/index?id=7', '/pages/goods/index?id=7'],
+    ['lumora:///pages/goods/index', '/pages/goods/index'],
+    ['https://mall.example/pages/order/detail?id=3', '/pages/order/detail?id=3'],
+    ['https://mall.example', '/'],
+    ['lumora://', '/'],
+    ['mailto:someone@example.com', null],
+    ['', null],
+  ])('%s names the page link %s', (url, link) => {
+    expect(deepLinkPath(url)).toBe(link)
+  })
+
+  it.each([
+    ['a share code opens the shared page', 'lumora://pages/index/index?spm=1.2.3', true, true, null],
+    [
+      'a bad share code falls back to the page it names',
+      'lumora://pages/goods/index?spm=x',
+      false,
+      true,
+      '/pages/goods/index?spm=x',
+    ],
+    ['a registered page opens', 'lumora://pages/goods/index?id=1', false, true, '/pages/goods/index?id=1'],
+    ['an unknown page opens home', 'lumora://pages/nowhere', false, false, '/pages/nowhere'],
+    ['no page opens home', 'https://mall.example/', false, false, null],
+  ])('%s', (_, url, shared, registered, opened) => {
+    const deps = {
+      decryptSpm: vi.fn(() => (shared ? { page: 1 } : null)),
+      openLink: vi.fn(() => registered),
+      openPage: vi.fn(),
+    }
+    openDeepLink(url, deps)
+    if (opened) expect(deps.openLink).toHaveBeenCalledWith(opened)
+    else expect(deps.openLink).not.toHaveBeenCalled()
+    const home = !shared && !(opened && registered)
+    if (home) expect(deps.openPage).toHaveBeenCalledWith('/pages/index/index')
+    else expect(deps.openPage).not.toHaveBeenCalled()
+  })
+
+  it('follows every link while the app runs, until it is stopped', () => {
+    const openLink = vi.fn(() => true)
+    const { phone } = start('sim', { openLink })
+    phone.sim.openUrl('lumora://pages/goods/index?id=9')
+    expect(openLink).toHaveBeenCalledWith('/pages/goods/index?id=9')
+    stop?.()
+    stop = undefined
+    phone.sim.openUrl('lumora://pages/goods/index?id=10')
+    expect(openLink).toHaveBeenCalledOnce()
   })
 })

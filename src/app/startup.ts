@@ -8,6 +8,7 @@ import { PERMISSION_TIPS, type TippedPermission } from './config'
 
 export const PERMISSIONS_REFUSED = '权限已经被拒绝，请前往设置中开启'
 const ERROR_PAGE = '/pages/public/error'
+const HOME_PAGE = '/pages/index/index'
 
 /** What the launch works with; tests hand in their own. */
 export interface LaunchDeps {
@@ -16,8 +17,10 @@ export interface LaunchDeps {
   startFramework: () => Promise<unknown>
   /** Opens a page; used for the error page when the start-up routine fails. */
   openPage: (path: PageLink, query?: Record<string, string>) => unknown
-  /** Decodes and acts on a share code. */
+  /** Decodes and acts on a share code; gives something truthy when it opened the shared page. */
   decryptSpm: (code: string) => unknown
+  /** Opens a registered page's link ("/pages/…?…"); false when the link names none. */
+  openLink: (link: string) => boolean
 }
 
 const defaultDeps = (): LaunchDeps => ({
@@ -25,6 +28,7 @@ const defaultDeps = (): LaunchDeps => ({
   startFramework: () => useAppStore().init(),
   openPage: (path, query) => router.go(path, query),
   decryptSpm,
+  openLink: (link) => router.open(link),
 })
 
 /**
@@ -60,6 +64,35 @@ export function tipsAfterCompletion(
     else tips[permission] = tip
   }
   return { tips, refused }
+}
+
+/**
+ * The page link that an address opening the app names: the path and query after the host of an http(s)
+ * address (a universal link), or after the scheme of the app's own address (`lumora://pages/goods/index?id=1`).
+ * Null for anything else.
+ */
+export function deepLinkPath(url: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^?#\s]*)(\?[^#\s]*)?/i.exec(url.trim())
+  if (!match) return null
+  const [, scheme = '', rest = '', search = ''] = match
+  const slash = rest.indexOf('/')
+  const path = /^https?$/i.test(scheme) ? (slash < 0 ? '' : rest.slice(slash)) : `/${rest}`
+  return `/${path.replace(/^\/+|\/+$/g, '')}${search}`
+}
+
+/**
+ * A link opened the app: its share code opens the shared page; else the page it names, when registered;
+ * else the home page.
+ */
+export function openDeepLink(
+  url: string,
+  deps: Pick<LaunchDeps, 'decryptSpm' | 'openLink' | 'openPage'>,
+): void {
+  const code = parseSpm(url)
+  if (code && deps.decryptSpm(code)) return
+  const link = deepLinkPath(url)
+  if (link && link !== '/' && !link.startsWith('/?') && deps.openLink(link)) return
+  deps.openPage(HOME_PAGE)
 }
 
 /** Takes a share code from the clipboard once: decoded, then the clipboard is emptied. */
@@ -115,9 +148,11 @@ export function launch(app: App, deps: Partial<LaunchDeps> = {}): () => void {
 
   void checkClipboard(use)
   const stopShow = use.phone.onAppStateChange((active) => active && void checkClipboard(use))
+  const stopLinks = use.phone.onOpenUrl((url) => openDeepLink(url, use))
 
   return () => {
     stopShow()
+    stopLinks()
     removeErrorHandler()
   }
 }

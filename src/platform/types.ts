@@ -252,6 +252,11 @@ export interface PhoneServices {
    */
   onBackButton(listener: () => void): () => void
   /**
+   * Calls `listener` with the address each time a link opens the app (its own scheme or a universal
+   * link) while it runs or starts; only the native shells have such links. Returns a function that removes it.
+   */
+  onOpenUrl(listener: (url: string) => void): () => void
+  /**
    * Leaves the app (the phone's back action on a quit page). The simulator first shows "再按一次退出应用"
    * and leaves on a second call soon after; a browser may refuse.
    */

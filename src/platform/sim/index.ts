@@ -25,6 +25,8 @@ export interface SimControls {
   setAppActive(active: boolean): void
   /** Presses the phone's back button (the Escape key does too). */
   pressBack(): void
+  /** A link opens the app, as the phone's own scheme or a universal link would. */
+  openUrl(url: string): void
   /** Where the simulated phone is (GCJ-02) when the user allows location. */
   setPosition(position: Position): void
 }
@@ -78,6 +80,7 @@ export function createSimPhone(
   let permissionListener: PermissionListener | null = null
   const stateListeners = new Set<(active: boolean) => void>()
   const backListeners = new Set<() => void>()
+  const linkListeners = new Set<(url: string) => void>()
   let active = pageVisible()
   let stopVisibility = () => {}
   const setAppActive = (next: boolean) => {
@@ -108,6 +111,7 @@ export function createSimPhone(
     setClipboard: setClipboardData,
     setAppActive,
     pressBack: () => [...backListeners].forEach((listener) => listener()),
+    openUrl: (url) => [...linkListeners].forEach((listener) => listener(url)),
     setPosition: location.setPosition,
   }
 
@@ -163,6 +167,10 @@ export function createSimPhone(
         backListeners.delete(listener)
         window.removeEventListener('keydown', onKey)
       }
+    },
+    onOpenUrl(listener) {
+      linkListeners.add(listener)
+      return () => linkListeners.delete(listener)
     },
     exitApp: createSimExit(restartPage),
     requestPayment: simRequestPayment,

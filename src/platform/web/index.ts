@@ -53,6 +53,8 @@ export function createWebPhone(): PhoneServices {
     onAppStateChange: onPageVisibility,
     // The browser's back button steps through its history, which the page stack follows.
     onBackButton: noBackButton,
+    // A browser opens links as pages: the page stack reads their address at start.
+    onOpenUrl: () => () => {},
     exitApp() {
       // Only a window opened by a script may close itself; otherwise the browser keeps the page.
       window.close()

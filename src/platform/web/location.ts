@@ -1,6 +1,13 @@
-import type { Done, LocationResult, OpenLocationOptions, Unavailable } from '../types'
+import type { Done, LocationResult, OpenLocationOptions, Position, Unavailable } from '../types'
 
-const LOCATION_TIMEOUT = 15000
+/** A position of the phone's satellites (WGS-84) in GCJ-02; the converter loads on first use. */
+export async function wgs84ToGcj02({ latitude, longitude }: Position): Promise<Position> {
+  const { default: gcoord } = await import('gcoord')
+  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
+  return { latitude: lat, longitude: lng }
+}
+
+export const LOCATION_TIMEOUT = 15000
 
 /** The browser's position (WGS-84) turned into GCJ-02, the system the mall's maps and stores use. */
 export function getLocation(): Promise<LocationResult> {
@@ -11,13 +18,7 @@ export function getLocation(): Promise<LocationResult> {
     navigator.geolocation.getCurrentPosition(
       async ({ coords }) => {
         try {
-          const { default: gcoord } = await import('gcoord')
-          const [longitude, latitude] = gcoord.transform(
-            [coords.longitude, coords.latitude],
-            gcoord.WGS84,
-            gcoord.GCJ02,
-          )
-          resolve({ ok: true, latitude, longitude })
+          resolve({ ok: true, ...(await wgs84ToGcj02(coords)) })
         } catch {
           resolve({ ok: false, reason: 'failed' })
         }
