@@ -311,20 +311,31 @@ const decorations: StillPicture[] = [
 
 // ---------------------------------------------------------------- brand pictures
 
+/** The logo's mark on a 192-unit square: the letter and its spark in white. */
+const LOGO_GLOW = '<path d="M0 0h192L0 120Z" fill="#fff" fill-opacity="0.08"/>'
+const LOGO_MARK =
+  lines('<path d="M70 48v86h56"/>', WHITE, 24) +
+  '<path d="M134 38c2 14 6 18 20 20-14 2-18 6-20 20-2-14-6-18-20-20 14-2 18-6 20-20Z" fill="#fff"/>' +
+  '<circle cx="158" cy="94" r="5" fill="#fff" fill-opacity="0.8"/>'
+const LOGO_DEFS = `<defs>${BRAND}${linear('glow', ['#ffffff', '#ffffff00'], 0, 1)}</defs>`
+
+/** The logo at `size` px: rounded, or full-bleed with the mark inside the safe circle (maskable icons). */
+const logo = (size: number, maskable = false) =>
+  doc(
+    size,
+    size,
+    maskable
+      ? `${LOGO_DEFS}<rect width="192" height="192" fill="url(#brand)"/>${LOGO_GLOW}<g transform="translate(28.8 28.8) scale(0.7)">${LOGO_MARK}</g>`
+      : `${LOGO_DEFS}<rect width="192" height="192" rx="44" fill="url(#brand)"/>${LOGO_GLOW}${LOGO_MARK}`,
+    '0 0 192 192',
+  )
+
 const brand: StillPicture[] = [
-  {
-    path: '/static/logo.png',
-    svg: doc(
-      192,
-      192,
-      `<defs>${BRAND}${linear('glow', ['#ffffff', '#ffffff00'], 0, 1)}</defs>` +
-        '<rect width="192" height="192" rx="44" fill="url(#brand)"/>' +
-        '<path d="M0 0h192L0 120Z" fill="#fff" fill-opacity="0.08"/>' +
-        lines('<path d="M70 48v86h56"/>', WHITE, 24) +
-        '<path d="M134 38c2 14 6 18 20 20-14 2-18 6-20 20-2-14-6-18-20-20 14-2 18-6 20-20Z" fill="#fff"/>' +
-        '<circle cx="158" cy="94" r="5" fill="#fff" fill-opacity="0.8"/>',
-    ),
-  },
+  { path: '/static/logo.png', svg: logo(192) },
+  // The installable web app's icons.
+  { path: '/static/icons/icon-192.png', svg: logo(192) },
+  { path: '/static/icons/icon-512.png', svg: logo(512) },
+  { path: '/static/icons/icon-maskable-512.png', svg: logo(512, true) },
   {
     path: '/static/img/shop/placeholder.png',
     svg: doc(

@@ -18,7 +18,7 @@ node scripts/summary.mjs reports/unit.json unit
 step server tests
 npx vitest run --project server --reporter=default --reporter=json --outputFile.json=reports/server.json || true
 node scripts/summary.mjs reports/server.json server
-step build; npm run -s build
+step build; npm run -s build && npm run -s build:web
 step native shells
 npm run -s cap:sync >reports/cap-sync.log 2>&1 || { cat reports/cap-sync.log; exit 1; }
 npx vitest run --project shells --reporter=default --reporter=json --outputFile.json=reports/shells.json || true

@@ -6,7 +6,7 @@ import { DEFAULT_DEMO_PASSWORD, DEFAULT_PORT, buildApp } from './app.ts'
  * PORT (default 8123), HOST (default localhost), LUMORA_DATA (folder of the database and uploads,
  * default ./.data), LUMORA_DEMO_PASSWORD (default Lumora2026), LUMORA_DEV_TOOLS=1 (the /dev/ endpoints),
  * LUMORA_PUBLIC_URL (address in share links), LUMORA_APP_ORIGINS (other origins of the app's pages, for the
- * chat socket), LOG_LEVEL (default info).
+ * chat socket), LUMORA_APP_DIR (the built app it serves, default ./dist), LOG_LEVEL (default info).
  */
 const env = process.env
 const port = Number(env.PORT ?? DEFAULT_PORT)
@@ -18,6 +18,7 @@ const host = env.HOST ?? 'localhost'
 
 const app = await buildApp({
   dataDir: resolve(env.LUMORA_DATA ?? '.data'),
+  ...(env.LUMORA_APP_DIR ? { distDir: resolve(env.LUMORA_APP_DIR) } : {}),
   demoPassword: env.LUMORA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   devTools: env.LUMORA_DEV_TOOLS === '1',
   publicUrl: env.LUMORA_PUBLIC_URL ?? `http://localhost:${port}/`,

@@ -45,7 +45,8 @@ export async function serveFiles(app: FastifyInstance, options: { distDir: strin
         // Built assets carry their hash in the name; the page itself must be checked every time.
         if (file.includes(`${join(distDir, 'assets')}`))
           res.header('cache-control', 'public, max-age=31536000, immutable')
-        else if (file.endsWith('.html')) res.header('cache-control', 'no-cache')
+        // So is the service worker of the installable build, which decides when a new version is taken.
+        else if (/\.html$|[\\/]sw\.js$|\.webmanifest$/.test(file)) res.header('cache-control', 'no-cache')
         else res.header('cache-control', `public, max-age=${DAY}`)
       },
     })

@@ -1,7 +1,7 @@
 import { createNativePhone } from './native/index'
 import { createSimPhone } from './sim/index'
 import type { PhoneServices, PlatformName } from './types'
-import { createWebPhone } from './web/index'
+import { createWebPhone, registerAppShell } from './web/index'
 
 export type * from './types'
 export { PAYMENT_MESSAGES } from './payment-messages'
@@ -11,6 +11,9 @@ const build = import.meta.env.VITE_PLATFORM ?? 'sim'
 /** The phone services of this build. */
 export const phone: PhoneServices =
   build === 'web' ? createWebPhone() : build === 'native' ? createNativePhone() : createSimPhone()
+
+// The installable web build keeps its shell for a start without network.
+if (build === 'web') registerAppShell()
 
 /** True in the simulator build, whose demo server is reached over http on this machine. */
 export const isSimulator = build !== 'web' && build !== 'native'

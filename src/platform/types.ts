@@ -236,6 +236,11 @@ export interface PhoneServices {
   /** A modal dialog; resolves true when confirmed, false when cancelled. */
   showModal(options: ModalOptions): Promise<boolean>
 
+  /** False while the phone has no network (as far as it knows: a true may still meet a dead line). */
+  isOnline(): boolean
+  /** Calls `listener` with the new state each time the network goes away or comes back. Returns a remover. */
+  onNetworkChange(listener: (online: boolean) => void): () => void
+
   /** True while the app is in the foreground (in a browser: while the page is visible). */
   isAppActive(): boolean
   /**

@@ -8,3 +8,6 @@ export function errorPageContent(errCode: string | undefined, errMsg: string | u
 
 /** A start that failed on the app's own side (a call the browser refused): its retry starts as a guest. */
 export const retryClearsLogin = (errCode: string | undefined) => errCode === 'ClientError'
+
+/** A start that failed for want of network is tried again when the network comes back. */
+export const retriesWhenOnline = (errCode: string | undefined) => errCode === 'NetworkError'

@@ -2,7 +2,14 @@ import type { OsName, PermissionListener, PermissionState, PhoneServices, Positi
 import { writeClipboard } from '../web/clipboard'
 import { chooseImage, downloadFile, openUrl, saveImage, uploadFile } from '../web/files'
 import { showKitModal } from '../web/modal'
-import { onPageVisibility, openPaymentPage, pageVisible, restartPage } from '../web/index'
+import {
+  browserOnline,
+  onBrowserNetwork,
+  onPageVisibility,
+  openPaymentPage,
+  pageVisible,
+  restartPage,
+} from '../web/index'
 import { osFromUserAgent, readSystemInfo } from '../web/system-info'
 import { createSimExit } from './exit'
 import { createSimInstaller } from './install'
@@ -147,6 +154,9 @@ export function createSimPhone(
       return answer.value === 'ok' ? { ok: true, text: answer.text } : { ok: false, reason: 'cancelled' }
     },
     showModal: showKitModal,
+    // The simulated phone's network is the browser's.
+    isOnline: browserOnline,
+    onNetworkChange: onBrowserNetwork,
     isAppActive: () => active,
     onAppStateChange(listener) {
       // The browser's tab going to the background is the simulated app's too.

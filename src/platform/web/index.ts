@@ -18,6 +18,35 @@ export function onPageVisibility(listener: (active: boolean) => void): () => voi
   return () => document.removeEventListener('visibilitychange', handler)
 }
 
+/** What the browser knows of the network. */
+export const browserOnline = (): boolean => typeof navigator === 'undefined' || navigator.onLine !== false
+
+/** Calls `listener` when the browser loses or regains the network. */
+export function onBrowserNetwork(listener: (online: boolean) => void): () => void {
+  const up = () => listener(true)
+  const down = () => listener(false)
+  window.addEventListener('online', up)
+  window.addEventListener('offline', down)
+  return () => {
+    window.removeEventListener('online', up)
+    window.removeEventListener('offline', down)
+  }
+}
+
+/**
+ * Registers the service worker of the installable build (`sw.js`, written by the build), which keeps the
+ * app's shell for a start without network. Other builds have none.
+ */
+export function registerAppShell(): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
+  const register = () =>
+    navigator.serviceWorker
+      .register(`${import.meta.env.BASE_URL ?? '/'}sw.js`, { scope: import.meta.env.BASE_URL ?? '/' })
+      .catch((err) => console.warn('[platform/web] registerAppShell: not registered', err))
+  if (document.readyState === 'complete') void register()
+  else window.addEventListener('load', () => void register(), { once: true })
+}
+
 const noBackButton = () => () => {}
 
 /** Starts the app again at its entry address. */
@@ -49,6 +78,8 @@ export function createWebPhone(): PhoneServices {
     onPermissionRequest() {},
     scanCode: async () => ({ ok: false, reason: 'unavailable' }),
     showModal: showKitModal,
+    isOnline: browserOnline,
+    onNetworkChange: onBrowserNetwork,
     isAppActive: pageVisible,
     onAppStateChange: onPageVisibility,
     // The browser's back button steps through its history, which the page stack follows.
