@@ -96,6 +96,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-native',
+      'dist-web',
       // The native shells: generated projects, and the build copied into them.
       'android',
       'ios',
