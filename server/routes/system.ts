@@ -5,7 +5,7 @@ import { notFound, ok } from '../lib/envelope.ts'
 import type { TypeBoxProvider } from '../lib/type-provider.ts'
 import { Envelope } from '../schemas/common.ts'
 import { AppSettings as AppSettingsSchema, PageQuery, TemplateQuery } from '../schemas/system.ts'
-import { MALL_INFO, POSTER_INFO, SHARE_METHODS } from '../seed/settings.ts'
+import { API_VERSION, MALL_INFO, POSTER_INFO, SHARE_METHODS } from '../seed/settings.ts'
 import type { RouteModule } from './types.ts'
 
 const JSON_TYPE = 'application/json; charset=utf-8'
@@ -17,6 +17,7 @@ const systemRoutes: RouteModule = async (fastify, { ctx }) => {
   const settings: AppSettings = {
     info: MALL_INFO,
     share: { methods: SHARE_METHODS, posterInfo: POSTER_INFO, linkAddress: ctx.settings.publicUrl },
+    apiVersion: API_VERSION,
   }
   app.get('/system/app/settings', { schema: { response: { 200: Envelope(AppSettingsSchema) } } }, async () =>
     ok(settings),

@@ -15,6 +15,7 @@ export const AppSettings = Type.Object({
     posterInfo: Type.Object({ user_bg: Type.String(), goods_bg: Type.String(), groupon_bg: Type.String() }),
     linkAddress: Type.String(),
   }),
+  apiVersion: Type.Integer(),
 })
 
 export const TemplateQuery = Type.Object({ id: Type.Optional(Id) })

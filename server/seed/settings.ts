@@ -17,3 +17,6 @@ export const POSTER_INFO: PosterInfo = {
   goods_bg: '/files/seed/poster/goods-bg.png',
   groupon_bg: '/files/seed/poster/groupon-bg.png',
 }
+
+/** The version of this server's API, in its settings answer: an app shell built for an older one renews itself. */
+export const API_VERSION = 1

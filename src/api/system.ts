@@ -41,6 +41,8 @@ export interface ShareSettings {
 export interface AppSettings {
   info: AppInfo
   share: ShareSettings
+  /** The version of the mall's API; an app shell built for an older one renews itself. */
+  apiVersion: number
 }
 
 /** The style of a block container; blocks read `bgType`, `bgImg`, `bgColor`, `marginLeft`, `marginRight`. */
@@ -224,6 +226,7 @@ function texts<K extends string>(value: unknown, keys: readonly K[]): Partial<Re
 
 /** What a settings answer gives: each member that has its type. */
 export interface SettingsAnswer {
+  apiVersion?: number
   info: Partial<AppInfo>
   share: { methods?: ShareMethod[]; linkAddress?: string; posterInfo?: Partial<PosterInfo> }
 }
@@ -233,6 +236,7 @@ export function readAppSettings(value: unknown): SettingsAnswer | undefined {
   if (!isRecord(value)) return undefined
   const share = readRecord(value.share)
   return {
+    ...(Number.isInteger(value.apiVersion) ? { apiVersion: value.apiVersion as number } : {}),
     info: texts(value.info, ['logo', 'name', 'version', 'copyright', 'copytime']),
     share: {
       ...texts(share, ['linkAddress']),

@@ -10,3 +10,6 @@ export const DAY_MS = 24 * HOUR_MS
 
 /** The app's version: its name is the package's version; the code counts the builds of the shells. */
 export const APP_VERSION = { name: version, code: 185 } as const
+
+/** The version of the mall's API that this build speaks; a server on a newer one makes the shell renew itself. */
+export const API_VERSION = 1

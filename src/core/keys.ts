@@ -26,3 +26,6 @@ export const LATITUDE_KEY = 'user_latitude'
 export const LIKES_STATE_KEY = 'likesState'
 /** The chat's texts waiting to be sent, with the member they belong to (cleared on logout). */
 export const CHAT_OUTBOX_KEY = 'chat-outbox'
+
+/** Session storage: the server API version for which the app shell was renewed in this session (once only). */
+export const SHELL_RENEWED_KEY = 'lumora-shell-renewed'

@@ -296,6 +296,11 @@ export interface PhoneServices {
   installedVersion(): AppVersion | null
   /** Starts the app again. */
   restart(): void
+  /**
+   * Takes the newest app shell from the server and starts again with it (the installable web build, whose
+   * shell is kept by its service worker); false where the build has no shell of its own to renew.
+   */
+  renewAppShell(): boolean
   /** Opens an address in the system (browser, app store, another app). */
   openUrl(url: string): Promise<Done | Unavailable>
   /** Saves a picture (an address or a data URL) to the photo album. */

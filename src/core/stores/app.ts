@@ -7,6 +7,7 @@ import {
   type AppTemplate,
   type ShareSettings,
 } from '@/api/system'
+import { renewShellIfOutdated } from '../shell'
 import { latestOnly } from '../helpers/latest'
 
 /** A start-up answer that arrived but cannot be used: settings or a template of the wrong shape. */
@@ -45,6 +46,7 @@ export const useAppStore = defineStore('app', () => {
     if (!settings.data) throw new StartupAnswerError('app settings of the wrong shape')
     if (!decoration.data) throw new StartupAnswerError('decoration template of the wrong shape')
     run.take()
+    renewShellIfOutdated(settings.data.apiVersion)
     const share = settings.data.share
     info.value = { ...info.value, ...settings.data.info }
     platform.value = {

@@ -243,6 +243,8 @@ export function createNativePhone(plugins: NativePlugins = shellPlugins): PhoneS
       }
     },
     installedVersion: () => installed,
+    // The shell's files come with its package: a newer one arrives as an update.
+    renewAppShell: () => false,
     restart() {
       void plugins
         .update()

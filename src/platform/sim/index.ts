@@ -201,6 +201,8 @@ export function createSimPhone(
     installPackage: installer.installPackage,
     installedVersion: installer.installedVersion,
     restart: restartPage,
+    // The simulator is the demo build: no kept shell to renew.
+    renewAppShell: () => false,
     openUrl,
     saveImage,
     wechatShare: simWechatShare,

@@ -47,6 +47,23 @@ export function registerAppShell(): void {
   else window.addEventListener('load', () => void register(), { once: true })
 }
 
+/** Activates a newer service worker when there is one and reloads the page with its shell. */
+export function renewAppShell(): boolean {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return false
+  void (async () => {
+    const registration = await navigator.serviceWorker.getRegistration().catch(() => undefined)
+    await registration?.update().catch(() => {})
+    const next = registration?.waiting ?? registration?.installing
+    if (next) {
+      navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+        once: true,
+      })
+      next.postMessage({ type: 'SKIP_WAITING' })
+    } else window.location.reload()
+  })()
+  return true
+}
+
 const noBackButton = () => () => {}
 
 /** Starts the app again at its entry address. */
@@ -100,6 +117,7 @@ export function createWebPhone(): PhoneServices {
     installPackage: unavailable,
     installedVersion: () => null,
     restart: restartPage,
+    renewAppShell,
     openUrl,
     saveImage,
     wechatShare: unavailable,
