@@ -11,6 +11,7 @@ import Promoter from './promoter.vue'
 import Team from './team.vue'
 import Wallet from './wallet.vue'
 import Order from './order.vue'
+import Withdraw from './withdraw.vue'
 
 const fake = vi.hoisted(() => ({ backend: undefined as ReturnType<typeof createFakeBackend> | undefined }))
 vi.mock('@/core/request', async (original) => ({
@@ -46,6 +47,7 @@ const record = (id: number, refundStatus = 0) => ({
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  document.body.innerHTML = ''
   backend.reset()
   router.go.mockClear()
   backend.on('trade/brokerage-user/get', {
@@ -63,6 +65,12 @@ beforeEach(() => {
   backend.on('trade/brokerage-user/rank-page-by-user-count', { list: [1, 2, 3, 4, 5].map(rank), total: 5 })
   backend.on('trade/brokerage-user/rank-page-by-price', { list: [rank(1)], total: 1 })
   backend.on('trade/brokerage-user/get-rank-by-price', 0)
+  backend.on('trade/config/get', {
+    brokerageWithdrawMinPrice: 1000,
+    brokerageFrozenDays: 7,
+    brokerageWithdrawTypes: [1, 2, 3, 4],
+  })
+  backend.on('system/dict-data/type', [{ label: '中国银行', value: 'boc' }])
   backend.on('trade/brokerage-user/get-brokerage-product-page', {
     list: [{ id: 1, nickName: '小林', avatar: '', brokerageTime: 0, sumPrice: 12345 }],
     total: 5,
@@ -139,6 +147,21 @@ describe('the distribution pages', () => {
       '/pages/commission/commission-ranking',
       ['您目前暂无排名', '<b>r1</b>', '￥1.00'],
     ],
+    [
+      'the withdrawal',
+      Withdraw,
+      '/pages/commission/withdraw',
+      [
+        '可提现金额（元）0.00',
+        '提现记录',
+        '提现至请选择提现方式',
+        '提现金额',
+        '确认提现',
+        '提现说明',
+        '最低提现金额 10.00 元',
+        '冻结佣金：￥0.00 （每笔佣金的冻结期为 7 天，到期后可提现）',
+      ],
+    ],
   ])('%s', async (_, page, path, texts) => {
     const wrapper = await open(page, path)
     const shown = wrapper.text().replace(/\s+/g, '')
@@ -156,5 +179,28 @@ describe('the distribution pages', () => {
     await wallet.find('button[aria-label="显示金额"]').trigger('click')
     expect(wallet.text()).toContain('30.00')
     wallet.unmount()
+  })
+
+  it.each([
+    ['银行卡转账', ['提现账号', '持卡人', '提现银行', '开户地址'], ['真实姓名', '收款码(非必填)']],
+    ['微信零钱', ['提现账号', '真实姓名', '收款码(非必填)'], ['持卡人', '提现银行']],
+    ['钱包余额', [], ['提现账号', '真实姓名', '持卡人']],
+  ])('withdrawing by %s asks for %j', async (title, shown, hidden) => {
+    const page = await open(Withdraw, '/pages/commission/withdraw')
+    await page.find('.van-cell.van-cell--clickable').trigger('click')
+    // The popup is fetched on its first opening.
+    await vi.waitFor(() => expect(document.body.querySelector('.account-type-select')).not.toBeNull())
+    const cell = [...document.body.querySelectorAll<HTMLElement>('.van-cell')].find((c) =>
+      c.textContent?.includes(title),
+    )!
+    cell.click()
+    await flushPromises()
+    ;[...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === '确定')!.click()
+    await flushPromises()
+    const text = page.text()
+    expect(text).toContain(title)
+    for (const label of shown) expect(text).toContain(label)
+    for (const label of hidden) expect(text).not.toContain(label)
+    page.unmount()
   })
 })

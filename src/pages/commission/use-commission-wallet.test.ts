@@ -125,6 +125,13 @@ describe('the commission wallet', () => {
     expect(wallet.records.pagination.list.map((r) => r.id)).toEqual([1])
   })
 
+  it('sends one transfer however often " 确定 " is tapped while it runs', async () => {
+    const wallet = await opened()
+    wallet.state.price = '3'
+    await Promise.all(Array.from({ length: 5 }, () => wallet.transfer()))
+    expect(backend.callsTo('trade/brokerage-withdraw/create')).toHaveLength(1)
+  })
+
   it.each(['', '0', '-3', '1.234'])('a transfer of %j says so and sends nothing', async (price) => {
     const wallet = await opened()
     wallet.state.price = price
