@@ -32,6 +32,7 @@ import infraRoutes from './routes/infra.ts'
 import memberRoutes from './routes/member.ts'
 import orderRoutes from './routes/order.ts'
 import payRoutes from './routes/pay.ts'
+import pointRoutes from './routes/point.ts'
 import articleRoutes from './routes/article.ts'
 import productRoutes from './routes/product.ts'
 import { servePackage } from './routes/package.ts'
@@ -248,6 +249,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       await api.register(pickUpStoreRoutes, { ctx })
       await api.register(appVersionRoutes, { ctx })
       await api.register(payRoutes, { ctx })
+      await api.register(pointRoutes, { ctx })
       await api.register(infraRoutes, { ctx })
       await api.register(kefuRoutes, { ctx })
       if (settings.devTools) {

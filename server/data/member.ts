@@ -12,10 +12,12 @@ export interface MemberRow {
   credit: number
   vip_expire_time: number | null
   point: number
+  sex: number
+  birthday: string | null
 }
 
 const MEMBER_COLUMNS = `id, mobile, password_hash, nickname, avatar, status_vip, status_sale_man,
-  join_one_money_activity, credit, vip_expire_time, point`
+  join_one_money_activity, credit, vip_expire_time, point, sex, birthday`
 
 export function findMember(db: DB, id: number) {
   return sql(db, `SELECT ${MEMBER_COLUMNS} FROM member_user WHERE id = ?`).get(id) as MemberRow | undefined
@@ -74,14 +76,22 @@ export function createMember(db: DB, member: NewMember, now: number): number {
 export function updateProfile(
   db: DB,
   id: number,
-  changes: { nickname?: string; avatar?: string },
+  changes: { nickname?: string; avatar?: string; sex?: number; birthday?: string },
   now: number,
 ) {
   sql(
     db,
-    `UPDATE member_user SET nickname = COALESCE(?, nickname), avatar = COALESCE(?, avatar), update_time = ?
+    `UPDATE member_user SET nickname = COALESCE(?, nickname), avatar = COALESCE(?, avatar),
+       sex = COALESCE(?, sex), birthday = COALESCE(?, birthday), update_time = ?
      WHERE id = ?`,
-  ).run(changes.nickname ?? null, changes.avatar ?? null, now, id)
+  ).run(
+    changes.nickname ?? null,
+    changes.avatar ?? null,
+    changes.sex ?? null,
+    changes.birthday ?? null,
+    now,
+    id,
+  )
 }
 
 export function updateMobile(db: DB, id: number, mobile: string, now: number) {

@@ -18,6 +18,13 @@ export const WALLET_BIZ = { recharge: 1, payment: 2, rechargeBonus: 3, rechargeR
 
 export type PayBizType = 'goods' | 'recharge' | 'vip'
 
+/** The title of a payment from the balance, as the wallet lists it. */
+export const PAYMENT_TITLES: Record<PayBizType, string> = {
+  goods: '订单支付',
+  recharge: '余额充值',
+  vip: '购买会员',
+}
+
 interface PayOrderRow {
   id: number
   user_id: number
@@ -211,7 +218,12 @@ export function payByWallet(db: DB, row: PayOrderRow, now: number): void {
     changeBalance(
       db,
       row.user_id,
-      { price: -row.price, bizType: WALLET_BIZ.payment, bizId: String(row.id), title: row.subject },
+      {
+        price: -row.price,
+        bizType: WALLET_BIZ.payment,
+        bizId: String(row.id),
+        title: PAYMENT_TITLES[row.biz_type],
+      },
       now,
     )
   })()

@@ -1,6 +1,13 @@
-import type { VipPlan, WalletRecharge, WalletRechargePackage } from '@/api/pay'
+import type {
+  VipPlan,
+  WalletRecharge,
+  WalletRechargePackage,
+  WalletTransaction,
+  WalletTransactionType,
+} from '@/api/pay'
 import { sql, type DB } from '../db/index.ts'
 import { badRequest, notFound } from '../lib/envelope.ts'
+import { closingByDay, lastDays } from '../lib/mall-day.ts'
 import { findMember } from './member.ts'
 import { RECHARGE_PAY_APP, WALLET_BIZ, changeBalance, createPayOrder, registerPayable } from './pay.ts'
 
@@ -244,3 +251,46 @@ registerPayable('vip', {
   },
   closed() {},
 })
+
+/** The member's balance changes, newest first: all, money in (1) or money out (2). */
+export function walletTransactionPage(
+  db: DB,
+  userId: number,
+  type: WalletTransactionType | undefined,
+  pageNo: number,
+  pageSize: number,
+) {
+  const sign = type === 1 ? 'AND t.price > 0' : type === 2 ? 'AND t.price < 0' : ''
+  const from = `FROM pay_wallet_transaction t JOIN pay_wallet w ON w.id = t.wallet_id WHERE w.user_id = ? ${sign}`
+  const rows = sql(
+    db,
+    `SELECT t.id, t.title, t.price, t.balance, t.create_time ${from} ORDER BY t.create_time DESC, t.id DESC
+     LIMIT ? OFFSET ?`,
+  ).all(userId, pageSize, (pageNo - 1) * pageSize) as {
+    id: number
+    title: string
+    price: number
+    balance: number
+    create_time: number
+  }[]
+  const { total } = sql(db, `SELECT COUNT(*) AS total ${from}`).get(userId) as { total: number }
+  const list: WalletTransaction[] = rows.map((row) => ({
+    id: row.id,
+    title: row.title,
+    price: row.price,
+    balance: row.balance,
+    createTime: row.create_time,
+  }))
+  return { list, total }
+}
+
+/** The member's balance at the close of each of the last 30 days, oldest first. */
+export function walletDaily(db: DB, userId: number, now: number) {
+  const changes = sql(
+    db,
+    `SELECT t.create_time AS at, t.balance AS after FROM pay_wallet_transaction t
+     JOIN pay_wallet w ON w.id = t.wallet_id WHERE w.user_id = ? AND t.create_time <= ?
+     ORDER BY t.create_time, t.id`,
+  ).all(userId, now) as { at: number; after: number }[]
+  return closingByDay(lastDays(now, 30), changes)
+}

@@ -48,6 +48,13 @@ const FIELD_NAMES: Record<string, string> = {
   deliveryType: '配送方式',
   createReqVO: '订单',
   spu: '商品',
+  sex: '性别',
+  birthday: '生日',
+  addStatus: '收支类型',
+  type: '类型',
+  month: '月份',
+  'createTime[0]': '开始时间',
+  'createTime[1]': '结束时间',
 }
 
 /** A request part that does not fit its schema; the message names the field, never its value. */

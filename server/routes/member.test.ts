@@ -129,6 +129,7 @@ describe('member record', () => {
       expect(Object.keys(user).sort()).toEqual(
         [
           'avatar',
+          'birthday',
           'credit',
           'expirationTime',
           'id',
@@ -138,6 +139,7 @@ describe('member record', () => {
           'nowMoney',
           'point',
           'pointId',
+          'sex',
           'statusSaleMan',
           'statusVip',
         ].sort(),

@@ -16,6 +16,7 @@ import {
 } from '../data/member.ts'
 import { bearerToken, hashToken, issueLogin, requireLogin } from '../lib/auth.ts'
 import { badRequest, notLoggedIn, ok } from '../lib/envelope.ts'
+import { mallDate, mallDayStart } from '../lib/mall-day.ts'
 import type { TypeBoxProvider } from '../lib/type-provider.ts'
 import { Envelope } from '../schemas/common.ts'
 import {
@@ -59,6 +60,8 @@ const memberRoutes: RouteModule = async (fastify, { ctx }) => {
       pointId: member.id,
       point: member.point,
       nowMoney: findWallet(ctx.db, member.id)?.balance ?? 0,
+      sex: member.sex === 1 || member.sex === 2 ? member.sex : 0,
+      birthday: member.birthday,
     }
   }
 
@@ -148,8 +151,14 @@ const memberRoutes: RouteModule = async (fastify, { ctx }) => {
     '/member/user/update',
     { onRequest: auth, schema: { body: UpdateUserBody, response: { 200: Done } } },
     async (req) => {
+      const { avatar, sex, birthday } = req.body
       const nickname = req.body.nickname?.trim()
-      updateProfile(ctx.db, req.userId, { nickname, avatar: req.body.avatar }, ctx.now())
+      const now = ctx.now()
+      if (birthday !== undefined) {
+        if (mallDayStart(birthday) === undefined) throw badRequest('生日格式应为 YYYY-MM-DD')
+        if (birthday > mallDate(now)) throw badRequest('生日不能晚于今天')
+      }
+      updateProfile(ctx.db, req.userId, { nickname, avatar, sex, birthday }, now)
       return ok(true)
     },
   )

@@ -16,6 +16,7 @@ beforeEach(async () => {
   clock = manualClock()
   app = await testApp({ now: clock.now })
   token = await login(app, MEMBER)
+  seededRows = transactions().length
 })
 afterEach(() => app.close())
 
@@ -39,7 +40,7 @@ function payRecord(changes: Partial<NewPayOrder> = {}, mobile = MEMBER): number 
 }
 
 /** Transaction rows of the member's seeded wallet. */
-const seededRows = 6
+let seededRows = 0
 
 const get = <T>(url: string, as = token) => call<T>(app, { method: 'GET', url, headers: bearer(as) })
 const record = async (id: number, as = token) =>

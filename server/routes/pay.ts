@@ -13,7 +13,15 @@ import {
   settleAtOnce,
   toPayOrder,
 } from '../data/pay.ts'
-import { createRecharge, createVipOrder, rechargePackages, rechargePage, vipPlans } from '../data/wallet.ts'
+import {
+  createRecharge,
+  createVipOrder,
+  rechargePackages,
+  rechargePage,
+  vipPlans,
+  walletDaily,
+  walletTransactionPage,
+} from '../data/wallet.ts'
 import type { DB } from '../db/index.ts'
 import { requireLogin } from '../lib/auth.ts'
 import { badRequest, notFound, ok } from '../lib/envelope.ts'
@@ -29,7 +37,10 @@ import {
   WalletRecharge,
   WalletRechargeCreateBody,
   WalletRechargePackage,
+  WalletTransaction,
+  WalletTransactionPageQuery,
 } from '../schemas/pay.ts'
+import { DayValue } from '../schemas/member.ts'
 import type { RouteModule } from './types.ts'
 
 /** How often unpaid records past their deadline are closed (reads close them on the spot as well). */
@@ -139,6 +150,26 @@ const payRoutes: RouteModule = async (fastify, { ctx }) => {
         totalRecharge: wallet?.total_recharge ?? 0,
       })
     },
+  )
+
+  app.get(
+    '/pay/wallet-transaction/page',
+    {
+      onRequest: login,
+      schema: {
+        querystring: WalletTransactionPageQuery,
+        response: { 200: Envelope(Page(WalletTransaction)) },
+      },
+    },
+    async (req) => {
+      const { type, pageNo, pageSize } = req.query
+      return ok(walletTransactionPage(ctx.db, req.userId, type, pageNo, pageSize))
+    },
+  )
+  app.get(
+    '/pay/wallet-transaction/daily',
+    { onRequest: login, schema: { response: { 200: Envelope(Type.Array(DayValue)) } } },
+    async (req) => ok(walletDaily(ctx.db, req.userId, ctx.now())),
   )
 
   const ownRecord = {

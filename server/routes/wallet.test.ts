@@ -1,14 +1,18 @@
 import type { FastifyInstance } from 'fastify'
+import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type {
   PaySubmitResult,
   VipPlan,
   WalletRecharge,
   WalletRechargePackage,
+  WalletTransaction,
   WechatAppOrderInfo,
 } from '@/api/pay'
+import type { DayValue } from '@/api/read'
+import { createPayOrder, findPayOrder, payByWallet, settleAtOnce } from '../data/pay.ts'
 import { findMemberByMobile } from '../data/member.ts'
-import { extendedExpiry } from '../data/wallet.ts'
+import { createRecharge, extendedExpiry, refundRecharge } from '../data/wallet.ts'
 import { MEMBER, VIP, bearer, call, login, manualClock, testApp } from '../test/helpers.ts'
 
 const DAY = 86_400_000
@@ -170,5 +174,153 @@ describe('VIP plans', () => {
     ['a newcomer', null, 1_000 + 30 * DAY],
   ])('extends %s', (_, current, expected) => {
     expect(extendedExpiry(current, 30, 1_000)).toBe(expected)
+  })
+})
+
+describe('wallet transactions', () => {
+  const page = async (query: string, as = token) =>
+    (
+      await get<{ list: WalletTransaction[]; total: number }>(
+        `/app-api/pay/wallet-transaction/page?${query}`,
+        as,
+      )
+    ).body
+
+  it('lists the seeded rows newest first with their titles; 1 money in, 2 money out', async () => {
+    const all = await page('pageNo=1&pageSize=100')
+    const titles = new Set(all.data.list.map((row) => row.title))
+    expect([...titles].sort()).toEqual(['充值', '充值赠送', '充值退款', '订单支付'].sort())
+    expect(all.data.list[0].balance).toBe(await balance())
+    const times = all.data.list.map((row) => row.createTime)
+    expect(times).toEqual([...times].sort((a, b) => b - a))
+    const income = await page('pageNo=1&pageSize=100&type=1')
+    const spent = await page('pageNo=1&pageSize=100&type=2')
+    expect(income.data.list.every((row) => row.price > 0)).toBe(true)
+    expect(spent.data.list.every((row) => row.price < 0)).toBe(true)
+    expect(income.data.total + spent.data.total).toBe(all.data.total)
+    const second = await page('pageNo=2&pageSize=3')
+    expect(second.data.list.map((row) => row.id)).toEqual(all.data.list.slice(3, 6).map((row) => row.id))
+  })
+
+  it('the VIP member’s wallet shows its purchase as "购买会员"', async () => {
+    const vip = await login(app, VIP)
+    expect((await page('pageNo=1&pageSize=100&type=2', vip)).data.list.map((row) => row.title)).toContain(
+      '购买会员',
+    )
+  })
+
+  it.each(['type=3', 'type=0', 'type=in'])('refuses %s with a readable 400', async (query) => {
+    const body = await page(`pageNo=1&pageSize=10&${query}`)
+    expect(body.code).toBe(400)
+    expect(body.msg).toContain('type')
+  })
+
+  it('shows each member their own rows only; a guest none', async () => {
+    const mine = new Set((await page('pageNo=1&pageSize=100')).data.list.map((row) => row.id))
+    const theirs = (await page('pageNo=1&pageSize=100', await login(app, VIP))).data.list
+    expect(theirs.length).toBeGreaterThan(0)
+    expect(theirs.some((row) => mine.has(row.id))).toBe(false)
+    for (const url of [
+      '/app-api/pay/wallet-transaction/page?pageNo=1&pageSize=10',
+      '/app-api/pay/wallet-transaction/daily',
+    ]) {
+      expect((await call(app, { method: 'GET', url })).body.code).toBe(401)
+    }
+  })
+
+  it('answers the balance at the close of each of 30 days, today’s last', async () => {
+    const days = (await get<DayValue[]>('/app-api/pay/wallet-transaction/daily')).body.data
+    expect(days).toHaveLength(30)
+    expect(days.at(-1)).toEqual({ date: '2026-01-15', value: await balance() })
+    expect(days.every((day) => day.value >= 0)).toBe(true)
+  })
+
+  it('keeps balance = the sum of its rows ≥ 0 over any recharges, payments and refunds', () => {
+    const db = app.lumora.db
+    const userId = member().id
+    const rows = () =>
+      db
+        .prepare(
+          `SELECT t.price, t.balance FROM pay_wallet_transaction t JOIN pay_wallet w ON w.id = t.wallet_id
+           WHERE w.user_id = ? ORDER BY t.id`,
+        )
+        .all(userId) as { price: number; balance: number }[]
+    const step = fc.oneof(
+      fc.record({ kind: fc.constant('recharge' as const), fen: fc.integer({ min: 1, max: 80_000 }) }),
+      fc.record({ kind: fc.constant('pay' as const), fen: fc.integer({ min: 1, max: 200_000 }) }),
+      fc.record({ kind: fc.constant('refund' as const), fen: fc.constant(0) }),
+    )
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 12 }), (steps) => {
+        for (const s of steps) {
+          const now = clock.advance(60_000)
+          try {
+            if (s.kind === 'recharge') {
+              const id = createRecharge(db, userId, { payPrice: s.fen }, now)
+              settleAtOnce(db, findPayOrder(db, userId, id, now)!, 'mock', now)
+            } else if (s.kind === 'pay') {
+              const id = createPayOrder(
+                db,
+                {
+                  userId,
+                  bizType: 'goods',
+                  merchantOrderId: '1',
+                  subject: '商品',
+                  price: s.fen,
+                  expireTime: now + DAY,
+                },
+                now,
+              )
+              payByWallet(db, findPayOrder(db, userId, id, now)!, now)
+            } else {
+              const last = db
+                .prepare(
+                  'SELECT id FROM pay_wallet_recharge WHERE user_id = ? AND pay_status = 10 ORDER BY id DESC',
+                )
+                .get(userId) as { id: number }
+              refundRecharge(db, last.id, now)
+            }
+          } catch (err) {
+            // Refusals ("余额不足", a refund twice) change nothing.
+            expect((err as { code?: number }).code).toBe(400)
+          }
+          const all = rows()
+          const sum = all.reduce((total, row) => total + row.price, 0)
+          const wallet = db.prepare('SELECT balance FROM pay_wallet WHERE user_id = ?').get(userId) as {
+            balance: number
+          }
+          expect(sum).toBe(wallet.balance)
+          expect(sum).toBeGreaterThanOrEqual(0)
+          expect(all.at(-1)!.balance).toBe(sum)
+        }
+      }),
+      { seed: 20260115, numRuns: 40 },
+    )
+  })
+})
+
+describe('profile', () => {
+  const put = (payload: object) =>
+    call(app, { method: 'PUT', url: '/app-api/member/user/update', headers: bearer(token), payload })
+  const me = async () =>
+    (await get<{ sex: number; birthday: string | null }>('/app-api/member/user/get')).body.data
+
+  it('keeps sex and birthday', async () => {
+    expect(await me()).toMatchObject({ sex: 2, birthday: '1996-05-18' })
+    expect((await put({ sex: 1, birthday: '2026-01-15' })).body.code).toBe(0)
+    expect(await me()).toMatchObject({ sex: 1, birthday: '2026-01-15' })
+  })
+
+  it.each([
+    [{ birthday: '2026-01-16' }, '生日不能晚于今天'],
+    [{ birthday: '2026-02-30' }, '生日格式'],
+    [{ birthday: '15/01/2000' }, '日期格式'],
+    [{ sex: 3 }, '性别'],
+    [{ sex: '1' }, '性别'],
+  ])('refuses %j with a readable 400', async (payload, words) => {
+    const { body } = await put(payload)
+    expect(body.code).toBe(400)
+    expect(body.msg).toContain(words)
+    expect(await me()).toMatchObject({ sex: 2, birthday: '1996-05-18' })
   })
 })

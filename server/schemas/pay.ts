@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox'
 import type * as api from '@/api/pay'
-import { Body, Id, type Assert, type Same } from './common.ts'
+import { Body, Id, PageQuery, type Assert, type Same } from './common.ts'
 
 export const Wallet = Type.Object({
   balance: Type.Integer(),
@@ -82,6 +82,21 @@ export const VipPlan = Type.Object({
   appId: Id,
 })
 
+export const WalletTransactionPageQuery = Type.Object({
+  ...PageQuery,
+  type: Type.Optional(
+    Type.Union([Type.Literal(1), Type.Literal(2)], { errorMessage: 'type 只能是 1（收入）或 2（支出）' }),
+  ),
+})
+
+export const WalletTransaction = Type.Object({
+  id: Id,
+  title: Type.String(),
+  price: Type.Integer(),
+  balance: Type.Integer(),
+  createTime: Type.Integer(),
+})
+
 export type _Records = [
   Assert<Same<Static<typeof Wallet>, api.Wallet>>,
   Assert<Same<Static<typeof ChannelCode>, api.ChannelCode>>,
@@ -92,4 +107,6 @@ export type _Records = [
   Assert<Same<Static<typeof WalletRechargeCreateBody>, api.WalletRechargeCreateParams>>,
   Assert<Same<Static<typeof WalletRecharge>, api.WalletRecharge>>,
   Assert<Same<Static<typeof VipPlan>, api.VipPlan>>,
+  Assert<Same<Static<typeof WalletTransactionPageQuery>, api.WalletTransactionPageParams>>,
+  Assert<Same<Static<typeof WalletTransaction>, api.WalletTransaction>>,
 ]

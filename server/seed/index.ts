@@ -16,6 +16,7 @@ import { writeFavouritesAndHistory } from './favourites.ts'
 import { writePayApps } from './pay.ts'
 import { seedAppVersions } from './app-versions.ts'
 import { writeWallet, writeWalletCatalogue } from './wallet.ts'
+import { writePoints, writeSignInTable } from './points.ts'
 import { writeGoodsExtras } from './goods-extras.ts'
 import { SHOPPERS, shopperAvatarNumber, writePromotions } from './promotion.ts'
 import { PICK_UP_STORES } from './stores.ts'
@@ -52,6 +53,7 @@ async function prepareSeed(options: SeedOptions): Promise<(db: DB) => void> {
   return (db) => {
     writePayApps(db)
     writeWalletCatalogue(db)
+    writeSignInTable(db)
     const members = new Map<string, number>()
     DEMO_ACCOUNTS.forEach((account, i) => {
       const id = createMember(
@@ -65,11 +67,9 @@ async function prepareSeed(options: SeedOptions): Promise<(db: DB) => void> {
           statusSaleMan: account.promoter ? 1 : 0,
           credit: account.vip ? VIP_CREDIT : 0,
           vipExpireTime: account.vip ? now + VIP_DAYS * DAY : null,
-          point: account.point,
         },
         now,
       )
-      writeWallet(db, id, account.mobile, account.balance, now)
       members.set(account.mobile, id)
     })
     SHOPPERS.forEach((shopper, i) => {
@@ -200,6 +200,17 @@ async function prepareSeed(options: SeedOptions): Promise<(db: DB) => void> {
     writeExpressCompanies(db)
     // Last: the orders use the goods, addresses, group-buys, pick-up stores and carriers written above.
     writeOrders(db, now, memberId)
+    // After the orders, which the balance paid, before the after-sales that may refund to it.
+    for (const account of DEMO_ACCOUNTS) {
+      const id = memberId(account.mobile)
+      writeWallet(db, id, account.mobile, account.balance, now)
+      writePoints(db, id, account.mobile, account.point, now)
+      db.prepare('UPDATE member_user SET sex = ?, birthday = ? WHERE id = ?').run(
+        account.sex,
+        account.birthday,
+        id,
+      )
+    }
     writeAfterSales(db, now, memberId)
 
     db.prepare("INSERT INTO system_meta (key, value) VALUES ('seeded_at', ?)").run(String(now))

@@ -1,5 +1,12 @@
-import { GOODS_PAY_APP, WALLET_BIZ, changeBalance, findPayOrder, settleAtOnce } from '../data/pay.ts'
-import { createRecharge, refundRecharge } from '../data/wallet.ts'
+import {
+  GOODS_PAY_APP,
+  PAYMENT_TITLES,
+  WALLET_BIZ,
+  changeBalance,
+  findPayOrder,
+  settleAtOnce,
+} from '../data/pay.ts'
+import { createRecharge, createVipOrder, refundRecharge } from '../data/wallet.ts'
 import type { DB } from '../db/index.ts'
 
 const DAY = 86_400_000
@@ -39,38 +46,105 @@ export function writeWalletCatalogue(db: DB): void {
   VIP_PLANS.forEach((p, i) => plan.run(p.name, p.description, p.price, p.days, GOODS_PAY_APP, i))
 }
 
+/** The VIP purchase in a demo account's wallet: the plan's index, days ago. */
+const VIP_PURCHASES: Record<string, { plan: number; daysAgo: number }> = {
+  '13800000002': { plan: 2, daysAgo: 18 },
+}
+
+/** One change of a seeded wallet: when, by how much (fen), and how it is written. */
+interface WalletEvent {
+  at: number
+  delta: number
+  write: () => void
+}
+
 /**
- * A demo account's wallet: its log's recharges paid (and refunded) as shoppers pay them, and an opening
- * recharge before them, so that the balance comes to `balance` and equals the sum of the rows.
+ * A demo account's wallet, written after its orders: its log's recharges paid (and refunded) as shoppers
+ * pay them, its orders paid from the balance, its VIP purchase, and an opening recharge before them, in
+ * time order, so that the balance comes to `balance` and equals the sum of the rows.
  */
 export function writeWallet(db: DB, userId: number, mobile: string, balance: number, now: number): void {
-  const recharges = RECHARGES[mobile] ?? []
-  const kept = recharges
-    .filter((r) => !r.refunded)
-    .reduce((sum, r) => sum + RECHARGE_PACKAGES[r.pack].payPrice + RECHARGE_PACKAGES[r.pack].bonusPrice, 0)
+  const events: WalletEvent[] = []
+  for (const r of RECHARGES[mobile] ?? []) {
+    const at = now - r.daysAgo * DAY
+    const { payPrice, bonusPrice } = RECHARGE_PACKAGES[r.pack]
+    let rechargeId = 0
+    events.push({
+      at,
+      delta: payPrice + bonusPrice,
+      write: () => (rechargeId = writeRecharge(db, userId, payPrice, at)),
+    })
+    if (r.refunded) {
+      const refundAt = at + DAY
+      events.push({
+        at: refundAt,
+        delta: -(payPrice + bonusPrice),
+        write: () => refundRecharge(db, rechargeId, refundAt),
+      })
+    }
+  }
+  const paid = db
+    .prepare(
+      `SELECT id, price, success_time FROM pay_order
+       WHERE user_id = ? AND biz_type = 'goods' AND status = 10 AND channel_code = 'wallet'`,
+    )
+    .all(userId) as { id: number; price: number; success_time: number }[]
+  for (const order of paid) {
+    const change = {
+      price: -order.price,
+      bizType: WALLET_BIZ.payment,
+      bizId: String(order.id),
+      title: PAYMENT_TITLES.goods,
+    }
+    events.push({
+      at: order.success_time,
+      delta: -order.price,
+      write: () => changeBalance(db, userId, change, order.success_time),
+    })
+  }
+  const vip = VIP_PURCHASES[mobile]
+  if (vip) {
+    const at = now - vip.daysAgo * DAY
+    const { price } = VIP_PLANS[vip.plan]
+    events.push({ at, delta: -price, write: () => writeVipPurchase(db, userId, vip.plan, at) })
+  }
+  const opening = balance - events.reduce((sum, e) => sum + e.delta, 0)
   changeBalance(
     db,
     userId,
-    { price: balance - kept, bizType: WALLET_BIZ.recharge, bizId: 'seed', title: '充值' },
+    { price: opening, bizType: WALLET_BIZ.recharge, bizId: 'seed', title: '充值' },
     now - 30 * DAY,
   )
-  for (const r of recharges) {
-    const at = now - r.daysAgo * DAY
-    const { payPrice } = RECHARGE_PACKAGES[r.pack]
-    const packageId = (
-      db.prepare('SELECT id FROM pay_wallet_recharge_package WHERE pay_price = ?').get(payPrice) as {
-        id: number
-      }
-    ).id
-    const payOrderId = createRecharge(db, userId, { packageId, payPrice }, at)
-    settleAtOnce(db, findPayOrder(db, userId, payOrderId, at)!, 'wx_app', at + 60_000)
-    if (r.refunded) {
-      const { id } = db
-        .prepare('SELECT id FROM pay_wallet_recharge WHERE pay_order_id = ?')
-        .get(payOrderId) as {
-        id: number
-      }
-      refundRecharge(db, id, at + DAY)
-    }
+  for (const event of events.sort((a, b) => a.at - b.at)) event.write()
+}
+
+function writeRecharge(db: DB, userId: number, payPrice: number, at: number): number {
+  const { id: packageId } = db
+    .prepare('SELECT id FROM pay_wallet_recharge_package WHERE pay_price = ?')
+    .get(payPrice) as {
+    id: number
   }
+  const payOrderId = createRecharge(db, userId, { packageId, payPrice }, at)
+  settleAtOnce(db, findPayOrder(db, userId, payOrderId, at)!, 'wx_app', at + 60_000)
+  return (
+    db.prepare('SELECT id FROM pay_wallet_recharge WHERE pay_order_id = ?').get(payOrderId) as { id: number }
+  ).id
+}
+
+/** A plan paid from the balance; the membership itself is the account's own (its expiry is set with it). */
+function writeVipPurchase(db: DB, userId: number, plan: number, at: number) {
+  const { id: planId } = db.prepare('SELECT id FROM member_vip_plan WHERE sort = ?').get(plan) as {
+    id: number
+  }
+  const payOrderId = createVipOrder(db, userId, planId, at)
+  db.prepare(
+    "UPDATE pay_order SET status = 10, channel_code = 'wallet', success_time = ?, update_time = ? WHERE id = ?",
+  ).run(at, at, payOrderId)
+  const change = {
+    price: -VIP_PLANS[plan].price,
+    bizType: WALLET_BIZ.payment,
+    bizId: String(payOrderId),
+    title: PAYMENT_TITLES.vip,
+  }
+  changeBalance(db, userId, change, at)
 }

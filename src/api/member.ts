@@ -1,5 +1,18 @@
 import { request } from '@/core/request'
-import { isRecord, readAnswer, readFlag, readId, readNumber, readRows, readText } from './read'
+import { withFlatQuery } from '@/core/helpers/flat-query'
+import { getDayValues } from './pay'
+import {
+  isRecord,
+  readAnswer,
+  readChoice,
+  readFlag,
+  readId,
+  readNumber,
+  readPage,
+  readRecord,
+  readRows,
+  readText,
+} from './read'
 
 /** Why a text-message code is sent. */
 export const SmsScene = {
@@ -79,12 +92,22 @@ export interface UserInfo {
   point: number
   /** Wallet balance in fen. */
   nowMoney: number
+  /** 0 not told, 1 male, 2 female. */
+  sex: Sex
+  /** `YYYY-MM-DD`; null when not told. */
+  birthday: string | null
 }
+
+/** 0 not told (保密), 1 male (男), 2 female (女). */
+export type Sex = 0 | 1 | 2
 
 export interface UpdateUserParams {
   nickname?: string
   /** A file path answered by the upload call. */
   avatar?: string
+  sex?: Sex
+  /** `YYYY-MM-DD`, not after today. */
+  birthday?: string
 }
 
 export interface UpdateMobileParams {
@@ -161,6 +184,11 @@ export function readUserInfo(value: unknown): UserInfo | undefined {
     pointId: readId(value.pointId),
     point: Math.max(0, readNumber(value.point)),
     nowMoney: Math.max(0, readNumber(value.nowMoney)),
+    sex: readChoice(value.sex, [0, 1, 2] as const, 0),
+    birthday:
+      typeof value.birthday === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value.birthday)
+        ? value.birthday
+        : null,
   }
 }
 
@@ -274,3 +302,141 @@ export const deleteAddress = (id: number) =>
     params: { id },
     custom: { auth: true },
   })
+
+/** A change of the points: positive earned, negative spent. */
+export interface PointRecord {
+  id: number
+  title: string
+  /** May be ''. */
+  description: string
+  point: number
+  /** ms */
+  createTime: number
+}
+
+/** The point record query, in the order it is sent. */
+export interface PointRecordPageParams {
+  pageNo: number
+  pageSize: number
+  /** "true" income, "false" spending; absent for all. */
+  addStatus?: 'true' | 'false'
+  /** The range's start, "YYYY-MM-DD hh:mm:ss". */
+  'createTime[0]': string
+  /** The range's end, "YYYY-MM-DD hh:mm:ss". */
+  'createTime[1]': string
+}
+
+const readPointRecord = (value: unknown): PointRecord | undefined => {
+  if (!isRecord(value) || !readId(value.id)) return undefined
+  return {
+    id: readId(value.id),
+    title: readText(value.title),
+    description: readText(value.description),
+    point: Math.trunc(readNumber(value.point)),
+    createTime: readNumber(value.createTime),
+  }
+}
+
+export const getPointRecordPage = (params: PointRecordPageParams) =>
+  readAnswer(
+    request({
+      url: withFlatQuery('/member/point/record/page', { ...params }),
+      method: 'GET',
+      custom: { showLoading: false, auth: true },
+    }),
+    (value: unknown) => readPage(value, readPointRecord),
+  )
+
+/** The points at the close of each of the last 30 days. */
+export const getPointDaily = () => getDayValues('/member/point/record/daily')
+
+/** An entry of the sign-in reward table: the points (and experience) of a day of the streak. */
+export interface SignInConfig {
+  day: number
+  point: number
+  experience: number
+}
+
+export interface SignInSummary {
+  /** The streak that is still running: 0 once a day was missed. */
+  continuousDay: number
+  totalDay: number
+  todaySignIn: boolean
+  /** The mall's date, `YYYY-MM-DD`. */
+  today: string
+}
+
+/** What a sign-in earned, and the streak it reached. */
+export interface SignInResult {
+  point: number
+  experience: number
+  day: number
+}
+
+/** A day signed: its date `YYYY-MM-DD`, the streak it reached and its points. */
+export interface SignInDay {
+  date: string
+  day: number
+  point: number
+}
+
+const whole = (value: unknown) => Math.max(0, Math.trunc(readNumber(value)))
+
+const readSignInConfig = (value: unknown): SignInConfig | undefined => {
+  if (!isRecord(value) || whole(value.day) < 1) return undefined
+  return { day: whole(value.day), point: whole(value.point), experience: whole(value.experience) }
+}
+
+export const readSignInSummary = (value: unknown): SignInSummary | undefined => {
+  if (!isRecord(value)) return undefined
+  return {
+    continuousDay: whole(value.continuousDay),
+    totalDay: whole(value.totalDay),
+    todaySignIn: value.todaySignIn === true,
+    today: readText(value.today),
+  }
+}
+
+const readSignInResult = (value: unknown): SignInResult => {
+  const result = readRecord(value)
+  return { point: whole(result.point), experience: whole(result.experience), day: whole(result.day) }
+}
+
+const readSignInDay = (value: unknown): SignInDay | undefined => {
+  if (!isRecord(value) || typeof value.date !== 'string') return undefined
+  return { date: value.date, day: whole(value.day), point: whole(value.point) }
+}
+
+export const getSignInConfigList = () =>
+  readAnswer(
+    request({ url: '/member/sign-in/config/list', method: 'GET', custom: { showLoading: false } }),
+    (value: unknown) => readRows(value, readSignInConfig),
+  )
+
+export const getSignInSummary = () =>
+  readAnswer(
+    request({
+      url: '/member/sign-in/record/get-summary',
+      method: 'GET',
+      custom: { showLoading: false, auth: true },
+    }),
+    readSignInSummary,
+  )
+
+export const createSignIn = () =>
+  readAnswer(
+    request({ url: '/member/sign-in/record/create', method: 'POST', custom: { auth: true } }),
+    readSignInResult,
+  )
+
+/** The days signed in a month, `YYYY-MM`. */
+export const getSignInMonth = (month: string) =>
+  readAnswer(
+    request({
+      url: '/member/sign-in/record/list-by-month',
+      method: 'GET',
+      params: { month },
+      custom: { showLoading: false, showError: false, auth: true },
+    }),
+    (value: unknown) => readRows(value, readSignInDay),
+  )

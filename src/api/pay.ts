@@ -1,6 +1,7 @@
 import { request } from '@/core/request'
 import {
   isRecord,
+  readDayValues,
   readAnswer,
   readChoice,
   readId,
@@ -276,3 +277,58 @@ export const getVipPlans = () =>
     request({ url: '/promotion/vip-plan/get', method: 'GET', custom: { showLoading: false } }),
     (value: unknown) => readRows(value, readVipPlan),
   )
+
+/** Which rows of the wallet: 1 money in, 2 money out; none for all. */
+export type WalletTransactionType = 1 | 2
+
+export interface WalletTransactionPageParams {
+  pageNo: number
+  pageSize: number
+  type?: WalletTransactionType
+}
+
+/** A change of the balance: its title ("充值", "订单支付"…), signed amount and the balance after, in fen. */
+export interface WalletTransaction {
+  id: number
+  title: string
+  price: number
+  balance: number
+  /** ms */
+  createTime: number
+}
+
+const readWalletTransaction = (value: unknown): WalletTransaction | undefined => {
+  if (!isRecord(value) || !readId(value.id)) return undefined
+  return {
+    id: readId(value.id),
+    title: readText(value.title),
+    price: readNumber(value.price),
+    balance: readNumber(value.balance),
+    createTime: readNumber(value.createTime),
+  }
+}
+
+/** The balance's changes, newest first. */
+export const getWalletTransactionPage = (params: WalletTransactionPageParams) =>
+  readAnswer(
+    request({
+      url: '/pay/wallet-transaction/page',
+      method: 'GET',
+      params,
+      custom: { showLoading: false, auth: true },
+    }),
+    (value: unknown) => readPage(value, readWalletTransaction),
+  )
+
+/**
+ * A 30-day trend of the member's: the value at the close of each day, oldest first, today last. Its failure
+ * only hides a chart, so it tells nobody.
+ */
+export const getDayValues = (url: '/pay/wallet-transaction/daily' | '/member/point/record/daily') =>
+  readAnswer(
+    request({ url, method: 'GET', custom: { showLoading: false, showError: false, auth: true } }),
+    readDayValues,
+  )
+
+/** The balance at the close of each of the last 30 days. */
+export const getWalletTransactionDaily = () => getDayValues('/pay/wallet-transaction/daily')

@@ -85,3 +85,17 @@ export async function readAnswer<T>(answer: Promise<Envelope<unknown>>, read: (d
   const res = await answer
   return { ...res, data: read(res.data) } as Envelope<T>
 }
+
+/** One day of a 30-day trend: its date `YYYY-MM-DD` and the day's closing value. */
+export interface DayValue {
+  date: string
+  value: number
+}
+
+/** The days with a date, each value a number (0 otherwise). */
+export const readDayValues = (value: unknown): DayValue[] =>
+  readRows(value, (row) => {
+    if (!isRecord(row) || typeof row.date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(row.date))
+      return undefined
+    return { date: row.date, value: readNumber(row.value) }
+  })
