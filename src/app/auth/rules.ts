@@ -1,12 +1,18 @@
 import { PasswordRule } from '@/api/member'
-import { fieldRule as rule, isMobile, mobileRule } from '@/core/helpers/field-rules'
+import { fieldRule as rule, isNickname, mobileRule, NICKNAME_MAX } from '@/core/helpers/field-rules'
 
-export { MOBILE_PATTERN, MOBILE_MESSAGE, isMobile } from '@/core/helpers/field-rules'
+export {
+  MOBILE_PATTERN,
+  MOBILE_MESSAGE,
+  NICKNAME_MAX,
+  isMobile,
+  isNickname,
+  maskMobile,
+} from '@/core/helpers/field-rules'
 /** Passwords: 6 to 16 characters, no spaces. */
 export const PASSWORD_PATTERN = new RegExp(`^\\S{${PasswordRule.min},${PasswordRule.max}}$`)
 /** The codes the backend sends: 4 to 6 digits. */
 export const CODE_PATTERN = /^\d{4,6}$/
-export const NICKNAME_MAX = 20
 
 export const PASSWORD_MESSAGE = PasswordRule.message
 export const CODE_MESSAGE = '请输入正确的验证码'
@@ -14,10 +20,6 @@ export const NICKNAME_MESSAGE = `请输入1-${NICKNAME_MAX}个字的昵称`
 
 export const isPassword = (value: string) => PASSWORD_PATTERN.test(value)
 export const isCode = (value: string) => CODE_PATTERN.test(value)
-export const isNickname = (value: string) => {
-  const length = [...value.trim()].length
-  return length > 0 && length <= NICKNAME_MAX
-}
 
 /** The form rules of the login popup's fields. */
 export const rules = {
@@ -25,9 +27,4 @@ export const rules = {
   password: rule(isPassword, PASSWORD_MESSAGE),
   code: rule(isCode, CODE_MESSAGE),
   nickname: rule(isNickname, NICKNAME_MESSAGE),
-}
-
-/** The number with its middle four digits hidden, as the forms show the user's own number. */
-export function maskMobile(mobile: string): string {
-  return isMobile(mobile) ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile
 }

@@ -19,3 +19,17 @@ export const mobileRule = fieldRule(isMobile, MOBILE_MESSAGE)
 
 /** A field that must not be empty (blanks alone count as empty). */
 export const requiredRule = (message: string) => fieldRule((value) => value.trim() !== '', message)
+
+/** The number with its middle four digits hidden, as the app shows the user's own number. */
+export function maskMobile(mobile: string): string {
+  return isMobile(mobile) ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile
+}
+
+/** The longest nickname, in characters. */
+export const NICKNAME_MAX = 20
+
+/** A nickname: 1 to 20 characters once trimmed. */
+export const isNickname = (value: string) => {
+  const length = [...value.trim()].length
+  return length > 0 && length <= NICKNAME_MAX
+}

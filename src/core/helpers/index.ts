@@ -1,4 +1,4 @@
-export { fen2yuan, yuan2fen } from './money'
+export { fen2yuan, yuan2fen, withSign } from './money'
 export { timeFormat, DEFAULT_TIME_FORMAT } from './time'
 export {
   createPagination,

@@ -12,3 +12,8 @@ export function yuan2fen(yuan: number | string): number {
   const [whole, part = ''] = text.split('.')
   return Number(whole) * 100 + Number(part.padEnd(2, '0'))
 }
+
+/** A signed amount as the lists show it: "+" before a gain, a loss with its own minus, 0 bare. */
+export function withSign(value: number, format: (value: number) => string = String): string {
+  return value > 0 ? `+${format(value)}` : format(value)
+}
