@@ -46,6 +46,9 @@ export function tileMessage(image: Pick<UploaderImage, 'status' | 'progress'>): 
 export const storedUrls = (images: readonly UploaderImage[]): string[] =>
   images.filter((image) => image.status === 'done' && image.url).map((image) => image.url)
 
+/** What a form says when it is sent while a picture is still on its way. */
+export const PICTURES_ON_THEIR_WAY = '图片上传中，请稍候'
+
 /** True while any picture is still being shrunk or sent. */
 export const isUploading = (images: readonly UploaderImage[]): boolean =>
   images.some((image) => image.status === 'compressing' || image.status === 'uploading')

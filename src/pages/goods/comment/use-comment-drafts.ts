@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { createComment, getOrder, type CommentCreateParams, type OrderItem } from '@/api/trade'
 import { $helper, $router } from '@/core'
 import type { PageQuery } from '@/core'
-import { isUploading, type UploaderImage } from '@/components/uploader/tiles'
+import { PICTURES_ON_THEIR_WAY, isUploading, type UploaderImage } from '@/components/uploader/tiles'
 
 /** What the shopper writes about one item; `images` is the uploader's own list of its pictures. */
 export interface CommentDraft extends CommentCreateParams {
@@ -17,7 +17,6 @@ export interface DraftEntry {
 
 export const NO_ORDER = '缺少订单信息，请检查'
 export const NOTHING_TO_COMMENT = '无待评价订单'
-export const PICTURES_ON_THEIR_WAY = '图片上传中，请稍候'
 
 /** The draft of an item that the shopper has not touched. */
 export const newDraft = (item: OrderItem): CommentDraft => ({

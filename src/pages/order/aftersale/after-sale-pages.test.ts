@@ -2,6 +2,8 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { newestFirst } from '../express/use-express-log'
 import LogItem from './log-item.vue'
+import { checkApply, waysOf } from './use-after-sale-apply'
+import { checkReturnParcel } from './use-return-delivery'
 import { endedWithoutRefund, idOf, stepOf, tabOf } from './use-after-sale'
 
 describe('progress steps', () => {
@@ -77,4 +79,46 @@ describe('delivery tracks', () => {
     expect(tracks[0].content).toBe('a')
     expect(newestFirst([])).toEqual([])
   })
+})
+
+describe('the application', () => {
+  const form = { refund: '19.99', payPrice: 1999, reason: '不想要了', description: '', uploading: false }
+  it.each([
+    ['the whole amount', {}, ''],
+    ['a part of it', { refund: '0.01' }, ''],
+    ['nothing typed', { refund: '' }, '请输入退款金额'],
+    ['0', { refund: '0' }, '请输入退款金额'],
+    ['0.00', { refund: '0.00' }, '请输入退款金额'],
+    ['no amount', { refund: 'abc' }, '请输入退款金额'],
+    ['three decimals', { refund: '1.234' }, '请输入退款金额'],
+    ['a fen too much', { refund: '20.00' }, '退款金额不能超过￥19.99'],
+    ['no reason', { reason: '' }, '请选择申请原因'],
+    ['a description too long', { description: '字'.repeat(201) }, '相关描述不能超过200个字'],
+    ['a picture on its way', { uploading: true }, '图片上传中，请稍候'],
+  ])('%s: "%s"', (_, change, problem) => expect(checkApply({ ...form, ...change })).toBe(problem))
+
+  it.each([
+    [0, ['仅退款']],
+    [10, ['仅退款']],
+    [20, ['仅退款', '退款退货']],
+    [30, ['仅退款', '退款退货']],
+    [40, ['仅退款']],
+  ] as const)('an order in status %i offers %j', (status, texts) =>
+    expect(waysOf(status).map((w) => w.text)).toEqual(texts),
+  )
+})
+
+describe('the return parcel', () => {
+  it.each([
+    [1, 'SF1234567890', ''],
+    [1, ' abc123 ', ''],
+    [1, 'A'.repeat(30), ''],
+    [0, 'SF1234567890', '请选择物流公司'],
+    [1, 'SF123', '请输入正确的物流单号'],
+    [1, 'A'.repeat(31), '请输入正确的物流单号'],
+    [1, 'SF-1234567', '请输入正确的物流单号'],
+    [1, '顺丰1234567', '请输入正确的物流单号'],
+  ])('carrier %i, number %s: "%s"', (logisticsId, logisticsNo, problem) =>
+    expect(checkReturnParcel({ logisticsId, logisticsNo })).toBe(problem),
+  )
 })

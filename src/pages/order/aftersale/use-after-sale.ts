@@ -16,6 +16,9 @@ import type { PageQuery } from '@/core/router'
 /** A case as the pages show it: with its actions. */
 export type AfterSaleView = AfterSale & { buttons: AfterSaleButton[] }
 
+/** What a page opened without its ids, or with ids of nothing, tells the shopper. */
+export const NO_CASE_INFO = '缺少订单信息，请检查'
+
 export const AFTER_SALE_PAGE_SIZE = 10
 /** The list's tabs: one, all cases. */
 export const AFTER_SALE_TABS = ['全部'] as const
@@ -134,12 +137,13 @@ export function useAfterSaleDetail() {
     failed: computed(() => (record.value ? endedWithoutRefund(record.value.status) : false)),
     start(query: PageQuery) {
       id.value = idOf(query.id)
-      if (!id.value) return void $helper.toast('缺少订单信息，请检查')
+      if (!id.value) return void $helper.toast(NO_CASE_INFO)
       return load()
     },
     reload: load,
+    /** Takes the case back; the page reads it again on the change it announces (see `reload`). */
     async cancel() {
-      if (record.value && (await cancel(record.value.id))) await load()
+      if (record.value) await cancel(record.value.id)
     },
   }
 }
@@ -151,7 +155,7 @@ export function useAfterSaleLog() {
     list,
     async start(query: PageQuery) {
       const id = idOf(query.id)
-      if (!id) return void $helper.toast('缺少订单信息，请检查')
+      if (!id) return void $helper.toast(NO_CASE_INFO)
       try {
         list.value = (await getAfterSaleLogList(id)).data
       } catch (err) {
