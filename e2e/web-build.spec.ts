@@ -70,7 +70,7 @@ test('after one visit the app starts without network, says so, and carries on wh
   // Back online, the start runs again by itself.
   await context.setOffline(false)
   await expect(page.getByText(OFFLINE)).toBeHidden()
-  await expect(page.getByText('商品入住')).toBeVisible()
+  await expect(page.getByText('商品入住')).toBeVisible({ timeout: 15_000 })
   await tabBar.getByRole('button', { name: '我的' }).click()
   await expect(page).toHaveURL(/\/pages\/index\/user/)
 })

@@ -9,5 +9,6 @@ export function errorPageContent(errCode: string | undefined, errMsg: string | u
 /** A start that failed on the app's own side (a call the browser refused): its retry starts as a guest. */
 export const retryClearsLogin = (errCode: string | undefined) => errCode === 'ClientError'
 
-/** A start that failed for want of network is tried again when the network comes back. */
+/** A start that failed for want of network is tried again this long after the network comes back. */
+export const RETRY_WHEN_ONLINE_MS = 1000
 export const retriesWhenOnline = (errCode: string | undefined) => errCode === 'NetworkError'
