@@ -1,4 +1,4 @@
-import { MEMBER, VIP, expect, loginAs, onScreen, test } from './fixtures'
+import { MEMBER, VIP, expect, loginAs, onScreen, submitAndPayByBalance, test } from './fixtures'
 
 test('13800000002 cuts the new bargain of 13800000001 by its shared link, once only', async ({ page }) => {
   await loginAs(page, MEMBER)
@@ -64,12 +64,7 @@ test('a succeeded bargain is ordered at its price from my records, and once paid
   const confirm = onScreen(page)
   await expect(confirm.getByText('主动降噪蓝牙耳机')).toBeVisible()
   await expect(confirm.getByText('合计：￥99.00')).toBeVisible()
-  await confirm.getByRole('button', { name: '提交订单' }).click()
-  const cashier = onScreen(page)
-  await cashier.getByRole('radio', { name: /余额支付/ }).click()
-  await cashier.getByRole('button', { name: '立即支付' }).click()
-  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
-  await expect(onScreen(page).getByText('支付成功')).toBeVisible()
+  await submitAndPayByBalance(page)
 
   await page.goto('/pages/activity/goods_bargain/details?id=1')
   await expect(onScreen(page).getByText(' 恭喜您砍价成功，去看看别的商品吧~ ')).toBeVisible()

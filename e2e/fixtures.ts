@@ -105,3 +105,13 @@ export async function advanceServerClock(request: APIRequestContext, ms: number)
   const res = await request.post('/app-api/dev/clock', { data: { advanceMs: ms } })
   expect(res.ok(), 'the demo server moves its clock').toBe(true)
 }
+
+/** On the confirmation: submits the order and pays it from the balance at the cashier, to "支付成功". */
+export async function submitAndPayByBalance(page: Page): Promise<void> {
+  await onScreen(page).getByRole('button', { name: '提交订单' }).click()
+  const cashier = onScreen(page)
+  await cashier.getByRole('radio', { name: /余额支付/ }).click()
+  await cashier.getByRole('button', { name: '立即支付' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+  await expect(onScreen(page).getByText('支付成功')).toBeVisible()
+}

@@ -27,6 +27,7 @@ import pickUpStoreRoutes from './routes/pick-up-store.ts'
 import devAppVersionRoutes from './routes/dev-app-version.ts'
 import couponRoutes from './routes/coupon.ts'
 import bargainRoutes from './routes/promotion-bargain.ts'
+import oneMoneyRoutes from './routes/one-money.ts'
 import devRoutes from './routes/dev.ts'
 import infraRoutes from './routes/infra.ts'
 import memberRoutes from './routes/member.ts'
@@ -242,6 +243,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       await api.register(promotionRoutes, { ctx })
       await api.register(couponRoutes, { ctx })
       await api.register(bargainRoutes, { ctx })
+      await api.register(oneMoneyRoutes, { ctx })
       await api.register(tradeRoutes, { ctx })
       await api.register(orderRoutes, { ctx })
       await api.register(afterSaleRoutes, { ctx })

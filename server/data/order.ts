@@ -7,6 +7,7 @@ import { splitByWeight } from '../lib/pricing.ts'
 import { deleteCartLines } from './cart.ts'
 import { createPayOrder, registerPayable } from './pay.ts'
 import { claimBargain, releaseBargain } from './bargain.ts'
+import { releaseOneMoney, takeOneMoneyRight } from './one-money.ts'
 import { NO_CART_LINE, type Priced } from './settlement.ts'
 
 /** How long created orders wait for their payment. */
@@ -173,6 +174,7 @@ export function insertOrders(db: DB, orders: NewOrders, now: number): { payId: n
     const attach = sql(db, 'UPDATE trade_order SET pay_order_id = ? WHERE id = ?')
     for (const id of orderIds) attach.run(payId, id)
     if (priced.bargainRecordId) claimBargain(db, userId, priced.bargainRecordId, orderIds[0])
+    if (priced.takesOneMoneyRight) takeOneMoneyRight(db, userId, orderIds[0])
     return { payId, orderIds }
   })()
 }
@@ -182,7 +184,8 @@ export const CancelType = { byShopper: 10, expired: 20, refunded: 30 } as const
 
 /**
  * Cancels an unpaid order, in the caller's transaction: it gives back the stock it reserved (and the
- * flash sale's), the bargain record it ordered (which may be ordered again), and the coupon once no other
+ * flash sale's), the bargain record it ordered (which may be ordered again), the member's one-yuan right,
+ * and the coupon once no other
  * order that is not cancelled shares it. False when the order was no longer unpaid.
  */
 export function releaseOrder(db: DB, orderId: number, cancelType: number, now: number): boolean {
@@ -210,6 +213,7 @@ export function releaseOrder(db: DB, orderId: number, cancelType: number, now: n
     )
   }
   releaseBargain(db, orderId)
+  releaseOneMoney(db, orderId)
   if (order.couponId) {
     const shared = sql(db, 'SELECT 1 FROM trade_order WHERE coupon_id = ? AND status <> 40').get(
       order.couponId,

@@ -16,6 +16,7 @@ import type {
 import type { PageResult } from '@/core/request'
 import { IN_IDS, idsParam, sql, type DB } from '../db/index.ts'
 import { idsOf } from '../schemas/common.ts'
+import { NOT_ONE_MONEY_SPU, ONE_MONEY_SPU } from './one-money.ts'
 
 export function listCategories(db: DB): Category[] {
   return sql(
@@ -56,13 +57,15 @@ export interface SpuQuery {
   keyword?: string
   sortField?: SpuSortField
   sortAsc?: boolean
+  /** The one-yuan goods alone; without it they are left out. */
+  oneMoney?: boolean
 }
 
 const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`)
 
 /** A page of goods on sale; a top-level category includes its sub-categories. */
 export function pageSpus(db: DB, query: SpuQuery): PageResult<SpuSummary> {
-  const where = ['s.status = 1']
+  const where = ['s.status = 1', query.oneMoney ? ONE_MONEY_SPU : NOT_ONE_MONEY_SPU]
   const params: (string | number)[] = []
   if (query.categoryId) {
     where.push('s.category_id IN (SELECT id FROM product_category WHERE id = ? OR parent_id = ?)')
@@ -160,8 +163,9 @@ export function findSpuMerchant(db: DB, spuId: number, saleItems = 6): GoodsMerc
   if (!merchant) return undefined
   const items = sql(
     db,
-    `SELECT id, pic_url AS picUrl, name, price, market_price AS marketPrice FROM product_spu
-     WHERE merchant_id = ? AND status = 1 AND id <> ? ORDER BY sales_count DESC, id LIMIT ?`,
+    `SELECT s.id, s.pic_url AS picUrl, s.name, s.price, s.market_price AS marketPrice FROM product_spu s
+     WHERE s.merchant_id = ? AND s.status = 1 AND s.id <> ? AND ${NOT_ONE_MONEY_SPU}
+     ORDER BY s.sales_count DESC, s.id LIMIT ?`,
   ).all(merchant.merchantId, spuId, saleItems) as SaleItem[]
   return { merchanInfo: merchant, saleItems: items }
 }

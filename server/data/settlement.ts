@@ -16,6 +16,7 @@ import { findCartLine } from './cart.ts'
 import { deliveryFee } from './delivery.ts'
 import { findMember, paysMemberPrice } from './member.ts'
 import { bargainPurchase, checkBargainItems } from './bargain.ts'
+import { isOneMoneySpu, oneMoneyPrice } from './one-money.ts'
 
 export const NO_GOODS = '商品不存在或已下架'
 export const NO_CART_LINE = '购物车商品不存在'
@@ -30,6 +31,7 @@ interface SkuRow {
   properties: string
   price: number
   vipPrice: number
+  marketPrice: number
   stock: number
   skuPicUrl: string
   spuName: string
@@ -44,7 +46,7 @@ const findSkuForSale = (db: DB, skuId: number) =>
   sql(
     db,
     `SELECT k.id AS skuId, k.spu_id AS spuId, k.properties, k.price, k.vip_price AS vipPrice, k.stock,
-       k.pic_url AS skuPicUrl, s.name AS spuName, s.pic_url AS spuPicUrl, s.category_id AS categoryId,
+       k.market_price AS marketPrice, k.pic_url AS skuPicUrl, s.name AS spuName, s.pic_url AS spuPicUrl, s.category_id AS categoryId,
        m.id AS merchantId, m.name AS merchantName, m.avatar AS merchantAvatar
      FROM product_sku k JOIN product_spu s ON s.id = k.spu_id JOIN product_merchant m ON m.id = s.merchant_id
      WHERE k.id = ? AND s.status = 1`,
@@ -131,6 +133,8 @@ export interface Priced {
   couponId?: number
   /** The succeeded bargain record the purchase orders. */
   bargainRecordId?: number
+  /** A one-yuan goods is bought at its price: the order takes the member's right. */
+  takesOneMoneyRight?: boolean
   /** Pieces wanted per SKU (over all groups). */
   skuCounts: Map<number, number>
 }
@@ -163,6 +167,8 @@ export function settle(db: DB, input: SettleInput): Priced {
   if (bargain) checkBargainItems(bargain, input.items)
 
   const skuCounts = new Map<number, number>()
+  let takesOneMoneyRight = false
+  let oneMoneyUnits = 0
   const grouped = new Map<string, { merchant: SkuRow; items: PricedItem[] }>()
   for (const { item, group } of input.items) {
     const sku = findSkuForSale(db, item.skuId)
@@ -183,6 +189,12 @@ export function settle(db: DB, input: SettleInput): Priced {
       if (found.activity.price > 0) price = priceVip = Math.min(found.activity.price, sku.price)
     }
     if (bargain) price = priceVip = Math.min(bargain.price, sku.price)
+    if (isOneMoneySpu(db, sku.spuId)) {
+      oneMoneyUnits += item.count
+      const one = oneMoneyPrice(member, sku, oneMoneyUnits, input.now)
+      price = priceVip = one.price
+      if (one.takesRight) takesOneMoneyRight = true
+    }
     const status = memberPrices && priceVip < price ? 1 : 0
     const priced: PricedItem = {
       skuId: sku.skuId,
@@ -284,6 +296,7 @@ export function settle(db: DB, input: SettleInput): Priced {
     type: bargain ? OrderType.bargain : (found?.type ?? OrderType.normal),
     ...(input.couponId ? { couponId: input.couponId } : {}),
     ...(bargain ? { bargainRecordId: bargain.recordId } : {}),
+    ...(takesOneMoneyRight ? { takesOneMoneyRight } : {}),
     skuCounts,
   }
 }

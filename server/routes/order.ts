@@ -9,6 +9,7 @@ import {
   pageOrders,
   receiveOrder,
 } from '../data/order-follow.ts'
+import { isOneMoneySpu } from '../data/one-money.ts'
 import { NO_GOODS, settle, type Priced } from '../data/settlement.ts'
 import { requireLogin } from '../lib/auth.ts'
 import { badRequest, notFound, ok } from '../lib/envelope.ts'
@@ -94,6 +95,15 @@ const orderRoutes: RouteModule = async (fastify, { ctx }) => {
         ),
       })
       if (!priced.address) throw badRequest('请选择收货地址')
+      // A one-yuan goods settled at its price whose right another order took in the meantime is not
+      // ordered at the market price behind the shopper's back.
+      entries.forEach((entry, g) =>
+        entry.items.forEach((item, n) => {
+          const settled = priced.groups[g]?.items[n]
+          if (settled && settled.price > item.price && isOneMoneySpu(ctx.db, settled.spuId))
+            throw badRequest('商品价格已变化，请重新确认订单')
+        }),
+      )
       const created = insertOrders(
         ctx.db,
         {

@@ -12,6 +12,7 @@ import {
 } from './catalogue.ts'
 import { writeArticles } from './articles.ts'
 import { writeBargains } from './bargain.ts'
+import { writeOneMoneyGoods } from './one-money.ts'
 import { writeFavouritesAndHistory } from './favourites.ts'
 import { writePayApps } from './pay.ts'
 import { seedAppVersions } from './app-versions.ts'
@@ -144,6 +145,7 @@ async function prepareSeed(options: SeedOptions): Promise<(db: DB) => void> {
     }
     writePromotions(db, now, memberId)
     writeBargains(db, now, memberId)
+    writeOneMoneyGoods(db, now)
     writeTradeSeed(db, now, memberId)
     writeFavouritesAndHistory(db, now, memberId('13800000001'))
     writeArticles(db, now)

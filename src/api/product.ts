@@ -492,3 +492,21 @@ export const cleanBrowseHistory = () =>
     }),
     readFlag,
   )
+
+/** The one-yuan goods list: by category and keyword only, in the activity's order. */
+export interface OneMoneyPageParams extends PageParams {
+  categoryId?: number | string
+  keyword?: string
+}
+
+/** The one-yuan goods; quiet: a failed page shows nothing to the user. */
+export const getOneMoneyProductPage = (params: OneMoneyPageParams) =>
+  readAnswer(
+    request({
+      url: '/product/spu/oneMoneyProductPage',
+      method: 'GET',
+      params,
+      custom: { showLoading: false, showError: false },
+    }),
+    (data) => readPage(data, readSpuSummary),
+  )

@@ -4,8 +4,9 @@ import 'vant/es/dialog/style'
 import { phone } from '@/platform'
 
 /** A short text toast without icon. */
-export function toast(text: string): void {
-  showToast({ message: text, wordBreak: 'break-word' })
+/** A toast; `block` keeps taps off the page while it shows. */
+export function toast(text: string, options: { block?: boolean } = {}): void {
+  showToast({ message: text, wordBreak: 'break-word', ...(options.block ? { forbidClick: true } : {}) })
 }
 
 /** Puts `text` on the clipboard and says so. */

@@ -57,6 +57,8 @@ export function useBargainDetail(now: () => number = serverNow) {
   const busy = ref(false)
   const clock = useTicker(now)
 
+  /** The query's starter as given; without a usable one, the user (whose record may still be loading). */
+  let queriedStarter: string | undefined
   const isStarter = computed(() => state.startBargainUid === Number(user.userInfo.id))
   const progress = computed(() =>
     state.record && state.activity ? progressOf(state.record, state.activity.bargainMinPrice) : undefined,
@@ -80,7 +82,8 @@ export function useBargainDetail(now: () => number = serverNow) {
 
   function start(query: { id?: string; startBargainUid?: string; storeBargainId?: string }) {
     state.id = Number(query.id) || 0
-    state.startBargainUid = starterOf(query.startBargainUid, Number(user.userInfo.id) || 0)
+    queriedStarter = query.startBargainUid
+    state.startBargainUid = starterOf(queriedStarter, Number(user.userInfo.id) || 0)
     state.storeBargainId = Number(query.storeBargainId) > 0 ? Number(query.storeBargainId) : 0
   }
 
@@ -106,6 +109,7 @@ export function useBargainDetail(now: () => number = serverNow) {
 
   /** Each time the page shows: the activity, then the record. */
   async function show() {
+    state.startBargainUid = starterOf(queriedStarter, Number(user.userInfo.id) || 0)
     if (!user.isLogin || !(state.id > 0)) {
       state.loaded = true
       return
