@@ -138,3 +138,39 @@ export function findOwnCoupon(db: DB, userId: number, id: number, now: number): 
   const row = sql(db, `${COUPON_SELECT} WHERE id = @id`).get({ userId, now, id }) as CouponRow | undefined
   return row && toCoupon(row)
 }
+
+/** An item of a purchase as a coupon's scope sees it: its goods, category, and what is paid for it. */
+export interface ScopedItem {
+  spuId: number
+  categoryId: number
+  /** Fen paid for the item before the coupon. */
+  paid: number
+}
+
+/** Where a coupon may be used: 1 every goods, 2 the goods of `values`, 3 the goods of the categories of `values`. */
+export interface CouponScope {
+  productScope: number
+  /** JSON list of goods or category ids. */
+  scopeValues: string
+}
+
+/**
+ * What each order of a purchase pays for the goods a coupon may be used on: all of it for a coupon of every
+ * goods; the listed goods; or the goods of the listed categories (a top level with its children).
+ */
+export function scopeAmounts(
+  db: DB,
+  scope: CouponScope,
+  orders: readonly (readonly ScopedItem[])[],
+): number[] {
+  if (scope.productScope !== 2 && scope.productScope !== 3)
+    return orders.map((items) => items.reduce((sum, i) => sum + i.paid, 0))
+  const values = new Set(JSON.parse(scope.scopeValues) as number[])
+  const parent = sql(db, 'SELECT parent_id AS parentId FROM product_category WHERE id = ?')
+  const applies = (item: ScopedItem) =>
+    scope.productScope === 2
+      ? values.has(item.spuId)
+      : values.has(item.categoryId) ||
+        values.has((parent.get(item.categoryId) as { parentId: number } | undefined)?.parentId ?? -1)
+  return orders.map((items) => items.reduce((sum, i) => sum + (applies(i) ? i.paid : 0), 0))
+}

@@ -11,6 +11,7 @@ import type {
 import { sql, type DB } from '../db/index.ts'
 import { badRequest, notFound } from '../lib/envelope.ts'
 import { couponDiscount, splitByWeight, type CouponTerms } from '../lib/pricing.ts'
+import { scopeAmounts, type CouponScope, type ScopedItem } from './coupon.ts'
 import { findAddress, findDefaultAddress } from './address.ts'
 import { findCartLine } from './cart.ts'
 import { deliveryFee } from './delivery.ts'
@@ -89,24 +90,41 @@ function findActivity(db: DB, keys: PurchaseKeys): { type: number; activity: Act
   return undefined
 }
 
-interface CouponRow extends CouponTerms {
+interface CouponRow extends CouponTerms, CouponScope {
   id: number
   name: string
   validEndTime: number
 }
 
 const COUPON_SELECT = `SELECT c.id, t.name, t.discount_type AS discountType, t.discount_price AS discountPrice,
-  t.discount_percent AS discountPercent, t.use_price AS usePrice, c.valid_end_time AS validEndTime
+  t.discount_percent AS discountPercent, t.use_price AS usePrice, c.valid_end_time AS validEndTime,
+  t.product_scope AS productScope, t.product_scope_values AS scopeValues
   FROM promotion_coupon c JOIN promotion_coupon_template t ON t.id = c.template_id
   WHERE c.user_id = ? AND c.status = 1 AND c.valid_end_time > ?`
 
-/** The member's unused coupons that an amount of `amount` could use, the biggest discount first. */
-function usableCoupons(db: DB, userId: number, now: number, amount: number): UsableCoupon[] {
+/** What a coupon takes off the purchase: counted on the goods of its scope alone. */
+const couponOff = (db: DB, coupon: CouponRow, orders: readonly (readonly ScopedItem[])[]) =>
+  couponDiscount(
+    coupon,
+    sumOf(scopeAmounts(db, coupon, orders), (x) => x),
+  )
+
+/** The member's unused coupons that the purchase could use, the biggest discount first. */
+function usableCoupons(
+  db: DB,
+  userId: number,
+  now: number,
+  orders: readonly (readonly ScopedItem[])[],
+): UsableCoupon[] {
   const rows = sql(db, `${COUPON_SELECT} ORDER BY c.valid_end_time`).all(userId, now) as CouponRow[]
   return rows
-    .filter((row) => couponDiscount(row, amount) > 0)
-    .sort((a, b) => couponDiscount(b, amount) - couponDiscount(a, amount))
-    .map((row) => ({ ...row, discountType: row.discountType === 2 ? 2 : 1 }))
+    .map((row) => ({ row, off: couponOff(db, row, orders) }))
+    .filter(({ off }) => off > 0)
+    .sort((a, b) => b.off - a.off)
+    .map(({ row: { productScope: _scope, scopeValues: _values, ...row } }) => ({
+      ...row,
+      discountType: row.discountType === 2 ? 2 : 1,
+    }))
 }
 
 /** A settled item, with what the server needs beyond what the app is shown. */
@@ -247,16 +265,18 @@ export function settle(db: DB, input: SettleInput): Priced {
     }
   })
 
-  // The coupon counts against the goods after activity and member prices, and is shared over the orders.
-  const paidGoods = groups.map((g) => g.totalPrice - g.activityPrice - (memberPrices ? g.memberDiscount : 0))
-  const goodsAmount = sumOf(paidGoods, (x) => x)
+  // The coupon counts against the goods of its scope after activity and member prices, and is shared over
+  // the orders by what each pays for them.
+  const scoped = groups.map((g) =>
+    g.items.map((i) => ({ spuId: i.spuId, categoryId: i.categoryId, paid: i.unitPaid * i.count })),
+  )
   let couponShares = groups.map(() => 0)
   if (input.couponId) {
     const coupon = sql(db, `${COUPON_SELECT} AND c.id = ?`).get(input.userId, input.now, input.couponId) as
       CouponRow | undefined
-    const off = coupon ? couponDiscount(coupon, goodsAmount) : 0
-    if (off <= 0) throw badRequest('优惠券不可用')
-    couponShares = splitByWeight(off, paidGoods)
+    const off = coupon ? couponOff(db, coupon, scoped) : 0
+    if (!coupon || off <= 0) throw badRequest('优惠券不可用')
+    couponShares = splitByWeight(off, scopeAmounts(db, coupon, scoped))
   }
 
   const pricedGroups: PricedGroup[] = groups.map((g, i) => {
@@ -291,7 +311,7 @@ export function settle(db: DB, input: SettleInput): Priced {
       couponPrice: total('couponPrice'),
       vipPrice: total('vipPrice'),
     },
-    coupons: usableCoupons(db, input.userId, input.now, goodsAmount),
+    coupons: usableCoupons(db, input.userId, input.now, scoped),
     ...(address ? { address } : {}),
     type: bargain ? OrderType.bargain : (found?.type ?? OrderType.normal),
     ...(input.couponId ? { couponId: input.couponId } : {}),

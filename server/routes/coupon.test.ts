@@ -137,3 +137,46 @@ describe("the member's coupons", () => {
       expect((await get(url)).code).toBe(401)
   })
 })
+
+describe('a coupon in the settlement', () => {
+  /** The first SKU of the goods of a top-level category costing at least `least` fen. */
+  const skuIn = (topCategory: number, least: number) =>
+    app.lumora.db
+      .prepare(
+        `SELECT k.id FROM product_sku k JOIN product_spu s ON s.id = k.spu_id
+         JOIN product_category c ON c.id = s.category_id
+         WHERE c.parent_id = ? AND k.price >= ? AND k.stock > 0 AND s.status = 1 ORDER BY k.id LIMIT 1`,
+      )
+      .get(topCategory, least) as { id: number }
+  const settle = (token: string, skuId: number, couponId?: number) =>
+    call<{ coupons: { id: number }[]; price: { couponPrice: number } }>(app, {
+      method: 'POST',
+      url: '/app-api/trade/order/settlement',
+      headers: bearer(token),
+      payload: {
+        items: [{ skuId, count: 1 }],
+        ...(couponId ? { couponId } : {}),
+        deliveryType: 1,
+        receiverName: '',
+        receiverMobile: '',
+        pointStatus: false,
+      },
+    })
+
+  it('counts only the goods of its scope: a clothing coupon is no use on digital goods', async () => {
+    const token = await login(app, VIP)
+    // The VIP member holds a 服饰满减券 (clothing, 30.00 off from 199.00).
+    const [clothing] = (await mine(token, 1)).list.filter((c) => c.templateId === 2)
+    const dress = skuIn(1, 30_000)
+    const phone = skuIn(2, 30_000)
+    const onDress = (await settle(token, dress.id, clothing.id)).body
+    expect(onDress.data.coupons.map((c) => c.id)).toContain(clothing.id)
+    expect(onDress.data.price.couponPrice).toBe(3_000)
+    const onPhone = (await settle(token, phone.id)).body
+    expect(onPhone.data.coupons.map((c) => c.id)).not.toContain(clothing.id)
+    expect((await settle(token, phone.id, clothing.id)).body).toMatchObject({
+      code: 400,
+      msg: '优惠券不可用',
+    })
+  })
+})
