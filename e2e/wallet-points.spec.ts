@@ -71,7 +71,9 @@ test('13800000002 renews the membership: "会员" moves on by the plan’s days 
     onScreen(page).getByText(`有效期至 ${day(before.expirationTime + 30 * 86_400_000)}`),
   ).toBeVisible()
   await page.goto('/pages/user/wallet/money')
-  await expect(onScreen(page).getByText('购买会员').first()).toBeVisible()
+  const newest = onScreen(page).getByRole('listitem').first()
+  await expect(newest).toContainText('购买会员')
+  await expect(newest).toContainText('-15.00')
 })
 
 test('sign-in: " 已连续签到 2 天 ", then " 已连续打卡 3 天 " in the popup, " 已签到 " and today marked', async ({

@@ -84,4 +84,11 @@ test('a VIP plan paid from the balance: the plan list sets the cashier, the resu
     await page.request.get('/app-api/pay/wallet/get', { headers: { authorization: `Bearer ${token}` } })
   ).json()
   expect(wallet.data.balance).toBe(100_000 - 3_900)
+
+  await page.goto('/pages/user/wallet/money')
+  const newest = onScreen(page).getByRole('listitem').first()
+  await expect(newest).toContainText('购买会员')
+  await expect(newest).toContainText('-39.00')
+  await page.goto('/pages/index/user')
+  await expect(onScreen(page).getByText(/续费SVIP/)).toBeVisible()
 })

@@ -23,6 +23,18 @@ const RECORDED: { path: string; query?: string; login?: boolean }[] = [
   { path: 'trade/order/get-count', login: true },
   { path: 'promotion/coupon/get-unused-count', login: true },
   { path: 'trade/cart/list', login: true },
+  { path: 'pay/wallet-transaction/page', query: 'pageNo=1&pageSize=10', login: true },
+  { path: 'pay/wallet-transaction/daily', login: true },
+  {
+    path: 'member/point/record/page',
+    query:
+      'pageNo=1&pageSize=6&createTime%5B0%5D=2026-11-01%2000:00:00&createTime%5B1%5D=2026-12-31%2023:59:59',
+    login: true,
+  },
+  { path: 'member/point/record/daily', login: true },
+  { path: 'member/sign-in/config/list' },
+  { path: 'member/sign-in/record/get-summary', login: true },
+  { path: 'member/sign-in/record/list-by-month', query: 'month=2026-12', login: true },
 ]
 
 /** Long rich texts are cut: the fuzz test mutates members, it needs no full descriptions. */

@@ -34,6 +34,10 @@ const PAGES: FuzzedPage[] = [
   { path: '/pages/index/index', page: () => import('@/pages/index/index.vue') },
   { path: '/pages/index/user', login: true, page: () => import('@/pages/index/user.vue') },
   { path: '/shop/index/index', query: { merchantId: '1' }, page: () => import('@/shop/index/index.vue') },
+  { path: '/pages/user/wallet/money', login: true, page: () => import('@/pages/user/wallet/money.vue') },
+  { path: '/pages/user/wallet/score', login: true, page: () => import('@/pages/user/wallet/score.vue') },
+  { path: '/pages/app/sign', login: true, page: () => import('@/pages/app/sign.vue') },
+  { path: '/pages/user/info', login: true, page: () => import('@/pages/user/info.vue') },
 ]
 
 /** Runs per page; the seed makes every run of the suite the same. */
