@@ -25,6 +25,7 @@ import afterSaleRoutes from './routes/after-sale.ts'
 import appVersionRoutes from './routes/app-version.ts'
 import pickUpStoreRoutes from './routes/pick-up-store.ts'
 import devAppVersionRoutes from './routes/dev-app-version.ts'
+import commentRoutes from './routes/comment.ts'
 import couponRoutes from './routes/coupon.ts'
 import bargainRoutes from './routes/promotion-bargain.ts'
 import oneMoneyRoutes from './routes/one-money.ts'
@@ -247,6 +248,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       await api.register(tradeRoutes, { ctx })
       await api.register(orderRoutes, { ctx })
       await api.register(afterSaleRoutes, { ctx })
+      await api.register(commentRoutes, { ctx })
       await api.register(addressRoutes, { ctx })
       await api.register(pickUpStoreRoutes, { ctx })
       await api.register(appVersionRoutes, { ctx })

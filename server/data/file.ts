@@ -25,3 +25,8 @@ export function uploadsSince(db: DB, userId: number, since: number): { count: nu
     'SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM infra_file WHERE user_id = ? AND create_time > ?',
   ).get(userId, since) as { count: number; bytes: number }
 }
+
+/** True when the member uploaded the file at that path. */
+export function ownsUpload(db: DB, userId: number, path: string): boolean {
+  return sql(db, 'SELECT 1 FROM infra_file WHERE user_id = ? AND path = ?').get(userId, path) !== undefined
+}

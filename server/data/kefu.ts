@@ -155,11 +155,6 @@ export function lastAutoReplyTime(db: DB, userId: number, deskId: number): numbe
   return row.time ?? undefined
 }
 
-/** True when the member uploaded the file at that path. */
-export function ownsUpload(db: DB, userId: number, path: string): boolean {
-  return sql(db, 'SELECT 1 FROM infra_file WHERE user_id = ? AND path = ?').get(userId, path) !== undefined
-}
-
 /** A goods on sale, as its card shows it. */
 export function goodsCard(db: DB, id: number) {
   return sql(

@@ -8,11 +8,11 @@ import {
   findDesk,
   goodsCard,
   insertMessage,
-  ownsUpload,
   pageConversations,
   pageMessages,
   readDeskMessages,
 } from '../data/kefu.ts'
+import { ownsUpload } from '../data/file.ts'
 import { findOrder } from '../data/order-follow.ts'
 import { requireLogin } from '../lib/auth.ts'
 import { badRequest, notFound, ok, tooMany } from '../lib/envelope.ts'

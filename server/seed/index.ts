@@ -23,6 +23,7 @@ import { SHOPPERS, shopperAvatarNumber, writePromotions } from './promotion.ts'
 import { PICK_UP_STORES } from './stores.ts'
 import { decoratePages, homeTemplate, userTemplate } from './templates.ts'
 import { writeOrders } from './orders.ts'
+import { writeOrderComments } from './comments.ts'
 import { writeKefu } from './kefu.ts'
 import { writeAfterSales, writeExpressCompanies } from './aftersales.ts'
 import { writeTradeSeed } from './trade.ts'
@@ -214,6 +215,7 @@ async function prepareSeed(options: SeedOptions): Promise<(db: DB) => void> {
       )
     }
     writeAfterSales(db, now, memberId)
+    writeOrderComments(db, now)
 
     db.prepare("INSERT INTO system_meta (key, value) VALUES ('seeded_at', ?)").run(String(now))
   }

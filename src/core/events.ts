@@ -42,3 +42,5 @@ export interface SelectAddressEvent {
 export const SELECT_PICK_UP_INFO = 'SELECT_PICK_UP_INFO'
 /** An after-sales case was opened, changed or taken back: pages that show it or its order read it again. */
 export const AFTERSALE_CHANGED = 'AFTERSALE_CHANGED'
+/** Comments were written on items of an order (its id is the payload): lists of orders read it again. */
+export const COMMENTS_CHANGED = 'COMMENTS_CHANGED'

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { createComment, getOrder, type CommentCreateParams, type OrderItem } from '@/api/trade'
 import { $helper, $router } from '@/core'
+import { COMMENTS_CHANGED, emit } from '@/core/events'
 import type { PageQuery } from '@/core'
 import { PICTURES_ON_THEIR_WAY, isUploading, type UploaderImage } from '@/components/uploader/tiles'
 
@@ -37,6 +38,8 @@ export interface DraftServices {
   createComment: typeof createComment
   back: () => void
   toast: (message: string) => void
+  /** Told the order's id once any of its comments has been taken. */
+  changed: (orderId: number) => void
 }
 
 const services: DraftServices = {
@@ -44,6 +47,7 @@ const services: DraftServices = {
   createComment,
   back: () => $router.back(),
   toast: (message) => $helper.toast(message),
+  changed: (orderId) => emit(COMMENTS_CHANGED, orderId),
 }
 
 /**
@@ -56,6 +60,7 @@ export function useCommentDrafts(deps: DraftServices = services) {
   /** '' before the order has answered; 'ready' with drafts; 'none' when there is nothing to comment on. */
   const state = ref<'' | 'ready' | 'none'>('')
   const publishing = ref(false)
+  let orderId = 0
   const uploading = computed(() => entries.value.some((entry) => isUploading(entry.draft.images)))
 
   async function start(query: PageQuery): Promise<void> {
@@ -65,6 +70,7 @@ export function useCommentDrafts(deps: DraftServices = services) {
       return
     }
     try {
+      orderId = id
       const res = await deps.getOrder({ id })
       const items =
         res.code === 0 && res.data ? res.data.items.filter((item) => item.id > 0 && !item.commentStatus) : []
@@ -81,6 +87,7 @@ export function useCommentDrafts(deps: DraftServices = services) {
     if (entries.value.length === 0) return deps.back()
     if (uploading.value) return deps.toast(PICTURES_ON_THEIR_WAY)
     publishing.value = true
+    const before = entries.value.length
     try {
       for (const entry of [...entries.value]) {
         let taken = false
@@ -94,6 +101,7 @@ export function useCommentDrafts(deps: DraftServices = services) {
     } finally {
       publishing.value = false
     }
+    if (entries.value.length < before) deps.changed(orderId)
     if (entries.value.length === 0) deps.back()
   }
 
