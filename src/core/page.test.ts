@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
+import { emit } from './events'
 import PageStackView from './router/page-stack-view.vue'
 import { createPageStack, foreground, type PageStack } from './router/stack'
 import { pageTable } from './router/pages'
@@ -12,6 +13,7 @@ import {
   onPullDownRefresh,
   onReachBottom,
   onShow,
+  onShowAfter,
   onUnload,
   stopPullDownRefresh,
   usePageQuery,
@@ -37,6 +39,7 @@ function recordingPage(name: string): Component {
       onPullDownRefresh(() => events.push(`${name}:pull`))
       onReachBottom(() => events.push(`${name}:bottom`))
       onPageScroll(({ scrollTop }) => events.push(`${name}:scroll:${scrollTop}`))
+      onShowAfter('PAGE_TEST_EVENT', () => events.push(`${name}:after`))
       return () =>
         h('button', { class: 'tap', onClick: () => taps.value++ }, `${name} ${taps.value} ${query.id ?? ''}`)
     },
@@ -101,6 +104,28 @@ describe('pages on the stack', () => {
       'list:load:{"id":"4"}',
       'list:show',
       'list:unload',
+      'home:show',
+    ])
+  })
+
+  it("runs a page's event work once, when it is next shown after an event sent from the page on top", async () => {
+    const { stack } = await mountApp()
+    stack.go('/pages/goods/list')
+    await settle()
+    emit('PAGE_TEST_EVENT')
+    await settle()
+    expect(events).not.toContain('home:after')
+    stack.back()
+    await settle()
+    stack.go('/pages/goods/list')
+    await settle()
+    stack.back()
+    await settle()
+    expect(events.filter((e) => e.startsWith('home:')).slice(2)).toEqual([
+      'home:hide',
+      'home:show',
+      'home:after',
+      'home:hide',
       'home:show',
     ])
   })

@@ -59,6 +59,20 @@ export function onAppEvent(event: string, listener: (payload: unknown) => void):
   onBeforeUnmount(on(event, listener))
 }
 
+/**
+ * Runs once the next time the page is shown after `event`: for an event sent from a page on top of it,
+ * whose calls would belong to that page and end with it.
+ */
+export function onShowAfter(event: string, callback: () => void): void {
+  let due = false
+  onAppEvent(event, () => (due = true))
+  onShow(() => {
+    if (!due) return
+    due = false
+    callback()
+  })
+}
+
 /** Runs when the user pulls the page down; only on pages that offer it. End it with stopPullDownRefresh(). */
 export function onPullDownRefresh(callback: () => void): void {
   listen(usePage('onPullDownRefresh')?.onPullDown, callback)
