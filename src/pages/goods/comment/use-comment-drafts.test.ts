@@ -1,13 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { CommentCreateParams, Order, OrderItem } from '@/api/trade'
-import type { UploaderImage } from '@/components/uploader/tiles'
-import {
-  NOTHING_TO_COMMENT,
-  NO_ORDER,
-  PICTURES_ON_THEIR_WAY,
-  useCommentDrafts,
-  type DraftServices,
-} from './use-comment-drafts'
+import { PICTURES_ON_THEIR_WAY, type UploaderImage } from '@/components/uploader/tiles'
+import { NOTHING_TO_COMMENT, NO_ORDER, useCommentDrafts, type DraftServices } from './use-comment-drafts'
 
 const item = (id: number, commentStatus = false) => ({ id, commentStatus }) as OrderItem
 
