@@ -96,3 +96,14 @@ test('on iOS the update opens its page in a new tab and downloads nothing', asyn
   await expect(tab).toHaveURL(/\/files\/package\/lumora-ios\.html$/)
   expect(await packageRequests(page)).toEqual([])
 })
+
+test('"检查更新" starts both checks with one request and at most one update page', async ({ page }) => {
+  await android(page)
+  const checks: string[] = []
+  page.on('request', (req) => req.url().includes('/system/app-version/check') && checks.push(req.url()))
+  await page.goto('/pages/public/setting')
+  await offerUpdate(page)
+  await expect(dialog(page)).toHaveCount(1)
+  await expect(page.locator('[data-page-path="/modules/app-update/pages/update"]')).toHaveCount(1)
+  expect(checks).toHaveLength(1)
+})

@@ -11,6 +11,7 @@ import { Resvg } from '@resvg/resvg-js'
 import { DEMO_ACCOUNTS } from '../server/seed/accounts.ts'
 import { CATEGORIES, MERCHANTS, buildGoods, type Motif } from '../server/seed/catalogue.ts'
 import { SECKILL_CONFIGS, SHOPPERS, shopperAvatarNumber } from '../server/seed/promotion.ts'
+import { NEWS_BANNERS, NEWS_TOPICS } from '../server/seed/news.ts'
 import { BANNERS, MENUS } from '../server/seed/templates.ts'
 
 const OUT = fileURLToPath(new URL('../server/seed/files', import.meta.url))
@@ -138,6 +139,24 @@ function banner(w: number, h: number, color: string, title: string, subtitle: st
         '立即查看',
         'text-anchor="middle" font-weight="bold"',
       ),
+  )
+}
+
+/** A news picture: the topic's colour, soft rings and the topic's name. */
+function newsCover(w: number, h: number, color: string, heading: string, line: string, seed: number): string {
+  const rings = [0, 1, 2]
+    .map((i) => {
+      const r = h * (0.25 + 0.18 * ((seed + i) % 3))
+      return `<circle cx="${w * (0.55 + 0.2 * i)}" cy="${h * (0.3 + 0.25 * ((seed + i * 2) % 3))}" r="${r}" fill="#ffffff" fill-opacity="${0.08 + 0.04 * i}"/>`
+    })
+    .join('')
+  return svg(
+    w,
+    h,
+    `<defs><linearGradient id="n" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${shade(color, 0.2)}"/><stop offset="1" stop-color="${shade(color, -0.3)}"/></linearGradient></defs>` +
+      `<rect width="${w}" height="${h}" fill="url(#n)"/>${rings}` +
+      text(w * 0.08, h * 0.5, h * 0.2, '#ffffff', heading, 'font-weight="bold"') +
+      text(w * 0.08, h * 0.72, h * 0.09, '#ffffff', line),
   )
 }
 
@@ -297,6 +316,18 @@ function jobs(): Job[] {
     for (let n = 1; n <= g.sliderPicUrls.length; n++)
       add(`goods/${g.id}-${n}.png`, goodsPicture(g, n, specs.length > 30 ? `${specs.slice(0, 29)}…` : specs))
   }
+  let article = 0
+  for (const topic of NEWS_TOPICS)
+    for (const a of topic.articles) {
+      article += 1
+      add(
+        `news/${article}.png`,
+        newsCover(480, 360, topic.color, topic.name, a.label.map((tag) => `# ${tag}`).join('  '), article),
+      )
+    }
+  NEWS_BANNERS.forEach((b, i) =>
+    add(`news/banner-${i + 1}.png`, newsCover(750, 320, b.color, b.heading, '热点资讯', i)),
+  )
   return list
 }
 

@@ -36,6 +36,7 @@ import orderRoutes from './routes/order.ts'
 import payRoutes from './routes/pay.ts'
 import pointRoutes from './routes/point.ts'
 import articleRoutes from './routes/article.ts'
+import newsRoutes from './routes/news.ts'
 import productRoutes from './routes/product.ts'
 import { servePackage } from './routes/package.ts'
 import promotionRoutes from './routes/promotion.ts'
@@ -241,6 +242,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       await api.register(memberRoutes, { ctx })
       await api.register(productRoutes, { ctx })
       await api.register(articleRoutes, { ctx })
+      await api.register(newsRoutes, { ctx })
       await api.register(promotionRoutes, { ctx })
       await api.register(couponRoutes, { ctx })
       await api.register(bargainRoutes, { ctx })

@@ -5,6 +5,7 @@ import { Id, type Assert, type Same } from './common.ts'
 export const Article = Type.Object({
   id: Id,
   categoryId: Id,
+  name: Type.String(),
   title: Type.String(),
   author: Type.String(),
   picUrl: Type.String(),

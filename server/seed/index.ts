@@ -11,6 +11,7 @@ import {
   merchantLogo,
 } from './catalogue.ts'
 import { writeArticles } from './articles.ts'
+import { writeNews } from './news.ts'
 import { writeBargains } from './bargain.ts'
 import { writeOneMoneyGoods } from './one-money.ts'
 import { writeFavouritesAndHistory } from './favourites.ts'
@@ -150,6 +151,7 @@ async function prepareSeed(options: SeedOptions): Promise<(db: DB) => void> {
     writeTradeSeed(db, now, memberId)
     writeFavouritesAndHistory(db, now, memberId('13800000001'))
     writeArticles(db, now)
+    writeNews(db, now)
 
     writeGoodsExtras(
       db,

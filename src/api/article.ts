@@ -5,6 +5,8 @@ import { isRecord, readAnswer, readId, readNumber, readText } from './read'
 export interface Article {
   id: number
   categoryId: number
+  /** Its category's name. */
+  name: string
   title: string
   author: string
   /** File path of its picture. */
@@ -33,6 +35,7 @@ export function readArticle(value: unknown): Article | undefined {
   return {
     id: readId(value.id),
     categoryId: readId(value.categoryId),
+    name: readText(value.name),
     title: readText(value.title),
     author: readText(value.author),
     picUrl: readText(value.picUrl),

@@ -24,6 +24,8 @@ export const LONGITUDE_KEY = 'user_longitude'
 export const LATITUDE_KEY = 'user_latitude'
 /** The news pages' likes. */
 export const LIKES_STATE_KEY = 'likesState'
+/** Followed by an article's id: its browse count as last raised on this phone. */
+export const BROWSE_COUNT_KEY_PREFIX = 'browseCount_'
 /** The chat's texts waiting to be sent, with the member they belong to (cleared on logout). */
 export const CHAT_OUTBOX_KEY = 'chat-outbox'
 

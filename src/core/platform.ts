@@ -21,7 +21,7 @@ import type { PayMethod, PayOrderType, PayServices } from './payment'
 import type { Envelope } from './request'
 import { router } from './router'
 import { decryptSpm, getShareInfo, pageLink, updateShareInfo } from './share'
-import { checkUpdate } from './update'
+import { checkAppUpdate, checkUpdate } from './update'
 import { useUserStore } from './stores/user'
 
 export type { AppVersion, DownloadResult, InstallResult } from '@/platform'
@@ -183,6 +183,8 @@ export const $platform = {
   pay,
   /** Looks for a newer version of the app and offers it on the update page. */
   checkUpdate,
+  /** The framework's own check: joins one on its way; `true` tells the shopper when nothing is newer. */
+  checkAppUpdate,
   /** The phone's position in GCJ-02, after asking the user where the phone requires it. */
   getLocation: () => phone.getLocation(),
   /** Shows a position in the phone's map app. */

@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { readAppVersionCheck } from '@/api/system'
-import { checkUpdate, offerOf, setBuildVersion, takePendingUpdate, UPDATE_PAGE } from './update'
+import {
+  checkAppUpdate,
+  checkUpdate,
+  offerOf,
+  setBuildVersion,
+  takePendingUpdate,
+  UPDATE_PAGE,
+} from './update'
 
 const fake = vi.hoisted(() => ({ check: vi.fn(), toast: vi.fn(), go: vi.fn(), installed: vi.fn(() => null) }))
 vi.mock('@/api/system', async (original) => ({
@@ -81,13 +88,36 @@ describe('checkUpdate', () => {
     expect(fake.go).not.toHaveBeenCalled()
   })
 
-  it('runs one check at a time', async () => {
+  it('joins a check on its way: one request, one update page, one toast', async () => {
     let answer: (value: unknown) => void = () => {}
     fake.check.mockReturnValue(new Promise((resolve) => (answer = resolve)))
     const first = checkUpdate()
-    expect(await checkUpdate()).toBe('busy')
-    answer({ code: 0, msg: '', data: { hasUpdate: false } })
-    expect(await first).toBe('latest')
+    const second = checkAppUpdate(true)
+    answer({ code: 0, msg: '', data: OFFER })
+    expect(await Promise.all([first, second])).toEqual(['offered', 'offered'])
     expect(fake.check).toHaveBeenCalledOnce()
+    expect(fake.go).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    [[false], 0],
+    [[true], 1],
+    [[false, true], 1],
+    [[true, true], 1],
+  ])('checks started with %j toast "当前已是最新版本" %i time(s)', async (tells, toasts) => {
+    let answer: (value: unknown) => void = () => {}
+    fake.check.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const checks = tells.map((tell) => checkAppUpdate(tell))
+    answer({ code: 0, msg: '', data: { hasUpdate: false } })
+    expect(new Set(await Promise.all(checks))).toEqual(new Set(['latest']))
+    expect(fake.toast.mock.calls.filter(([text]) => text === '当前已是最新版本')).toHaveLength(toasts)
+    expect(fake.check).toHaveBeenCalledOnce()
+  })
+
+  it('checks again once the last one has ended', async () => {
+    fake.check.mockResolvedValue({ code: 0, msg: '', data: { hasUpdate: false } })
+    await checkAppUpdate(true)
+    await checkAppUpdate(true)
+    expect(fake.check).toHaveBeenCalledTimes(2)
   })
 })

@@ -22,11 +22,13 @@ export interface UpdateOffer {
   size?: number
 }
 
-export type UpdateCheckOutcome = 'latest' | 'offered' | 'failed' | 'busy'
+export type UpdateCheckOutcome = 'latest' | 'offered' | 'failed'
 
 let buildVersion: AppVersion = { name: '', code: 0 }
 let pending: UpdateOffer | null = null
-let checking = false
+/** The check on its way, which later checks join; and whether any of them asked to be told. */
+let inFlight: Promise<UpdateCheckOutcome> | null = null
+let telling = false
 
 /** The version of this build, which the check compares against until a package has been installed. */
 export function setBuildVersion(version: AppVersion): void {
@@ -64,34 +66,42 @@ export function offerOf(data: AppVersionCheck | null | undefined): UpdateOffer |
 }
 
 /**
- * Asks the backend for a newer version, one check at a time: none toasts "当前已是最新版本", one opens
- * the update page with the offer, anything else is logged and toasts "检查更新失败，请稍后再试".
+ * The framework's update check. A check already on its way is joined, so checks started together make one
+ * request and open the update page at most once. With `tell` true the shopper hears the end when there is
+ * nothing to offer: "当前已是最新版本", or "检查更新失败，请稍后再试" (logged too); a quiet check only
+ * offers an update.
  */
-export async function checkUpdate(): Promise<UpdateCheckOutcome> {
-  if (checking) return 'busy'
-  checking = true
-  try {
-    const res = await checkAppVersion({
-      platform: phone.getSystemInfo().platform === 'ios' ? 'ios' : 'android',
-      versionCode: currentVersion().code,
-    }).catch((err: unknown) => {
-      console.warn('[core/update] check failed', err)
-      return null
-    })
-    const offer = res?.code === 0 ? offerOf(res.data) : null
-    if (offer === 'latest') {
-      toast('当前已是最新版本')
-      return 'latest'
-    }
-    if (!offer) {
-      if (res) console.warn('[core/update] unusable answer', res.code, res.msg)
-      toast('检查更新失败，请稍后再试')
-      return 'failed'
-    }
-    pending = offer
-    router.go(UPDATE_PAGE)
-    return 'offered'
-  } finally {
-    checking = false
+export function checkAppUpdate(tell = false): Promise<UpdateCheckOutcome> {
+  telling ||= tell
+  inFlight ??= runCheck().finally(() => {
+    inFlight = null
+    telling = false
+  })
+  return inFlight
+}
+
+/** The facade's check, started by "检查更新": asks the backend and tells the shopper what it found. */
+export const checkUpdate = (): Promise<UpdateCheckOutcome> => checkAppUpdate(true)
+
+async function runCheck(): Promise<UpdateCheckOutcome> {
+  const res = await checkAppVersion({
+    platform: phone.getSystemInfo().platform === 'ios' ? 'ios' : 'android',
+    versionCode: currentVersion().code,
+  }).catch((err: unknown) => {
+    console.warn('[core/update] check failed', err)
+    return null
+  })
+  const offer = res?.code === 0 ? offerOf(res.data) : null
+  if (offer === 'latest') {
+    if (telling) toast('当前已是最新版本')
+    return 'latest'
   }
+  if (!offer) {
+    if (res) console.warn('[core/update] unusable answer', res.code, res.msg)
+    if (telling) toast('检查更新失败，请稍后再试')
+    return 'failed'
+  }
+  pending = offer
+  router.go(UPDATE_PAGE)
+  return 'offered'
 }

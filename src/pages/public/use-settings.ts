@@ -11,8 +11,10 @@ export function useSettings() {
   const cacheText = `${storage.kilobytes()}Kb`
   const canDelete = computed(() => user.isLogin && $platform.name === 'App')
 
+  /** The facade's check and the framework's at once: they share one request and one update page. */
   function checkUpdate() {
     void $platform.checkUpdate()
+    void $platform.checkAppUpdate(true)
   }
 
   /** One logout call; on success the login is forgotten here (without calling again) and the user page opens. */
