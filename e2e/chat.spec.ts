@@ -108,6 +108,12 @@ test('the desk writes and reads live', async ({ page, request }) => {
   await expect(conversation(page).getByText('您好，在的')).toBeVisible()
   await request.post('/app-api/dev/chat/read', { data: { mobile: MEMBER, merchantId: 2 } })
   await expect(mark).toHaveCount(0)
+
+  // A double tap sends once: the desk's own answer to it is the sign that the send went through.
+  await field(page).fill('只发一次')
+  await onScreen(page).getByRole('button', { name: '发送' }).dblclick()
+  await expect(conversation(page).getByText(AUTO_REPLY)).toBeVisible()
+  await expect(conversation(page).getByText('只发一次', { exact: true })).toHaveCount(1)
   await expect(conversation(page).getByText('已读').first()).toBeVisible()
 })
 

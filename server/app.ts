@@ -42,6 +42,8 @@ import { servePackage } from './routes/package.ts'
 import promotionRoutes from './routes/promotion.ts'
 import kefuRoutes from './routes/promotion-kefu.ts'
 import devKefuRoutes from './routes/dev-kefu.ts'
+import merchantCheckRoutes from './routes/member-merchant-check.ts'
+import devMerchantCheckRoutes from './routes/dev-merchant-check.ts'
 import systemRoutes from './routes/system.ts'
 import tradeRoutes from './routes/trade.ts'
 import { isSeeded, resetDatabase, seedDatabase } from './seed/index.ts'
@@ -258,10 +260,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       await api.register(pointRoutes, { ctx })
       await api.register(infraRoutes, { ctx })
       await api.register(kefuRoutes, { ctx })
+      await api.register(merchantCheckRoutes, { ctx })
       if (settings.devTools) {
         await api.register(devRoutes, { ctx })
         await api.register(devAppVersionRoutes, { ctx })
         await api.register(devKefuRoutes, { ctx })
+        await api.register(devMerchantCheckRoutes, { ctx })
       }
     },
     { prefix: API_PREFIX },

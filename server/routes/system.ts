@@ -1,10 +1,18 @@
 import type { AppSettings } from '@/api/system'
 import { findDecoratePage, findTemplate } from '../data/decoration.ts'
+import { dictEntries } from '../data/dict.ts'
 import { areaTree } from '../lib/areas.ts'
 import { notFound, ok } from '../lib/envelope.ts'
 import type { TypeBoxProvider } from '../lib/type-provider.ts'
+import { Type } from '@sinclair/typebox'
 import { Envelope } from '../schemas/common.ts'
-import { AppSettings as AppSettingsSchema, PageQuery, TemplateQuery } from '../schemas/system.ts'
+import {
+  AppSettings as AppSettingsSchema,
+  DictData,
+  DictQuery,
+  PageQuery,
+  TemplateQuery,
+} from '../schemas/system.ts'
 import { API_VERSION, MALL_INFO, POSTER_INFO, SHARE_METHODS } from '../seed/settings.ts'
 import type { RouteModule } from './types.ts'
 
@@ -39,6 +47,12 @@ const systemRoutes: RouteModule = async (fastify, { ctx }) => {
       .type(JSON_TYPE)
       .send(`{"code":0,"msg":"","data":{"name":${JSON.stringify(page.name)},"property":${page.property}}}`)
   })
+
+  app.get(
+    '/system/dict-data/type',
+    { schema: { querystring: DictQuery, response: { 200: Envelope(Type.Array(DictData)) } } },
+    async (req) => ok(dictEntries(ctx.db, req.query.type)),
+  )
 
   let areaAnswer: string | undefined
   app.get('/system/area/tree', async (_req, reply) => {

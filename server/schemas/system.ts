@@ -21,4 +21,11 @@ export const AppSettings = Type.Object({
 export const TemplateQuery = Type.Object({ id: Type.Optional(Id) })
 export const PageQuery = Type.Object({ id: Id })
 
-export type _Records = [Assert<Same<Static<typeof AppSettings>, api.AppSettings>>]
+/** A dictionary type: lower-case words joined by "_". */
+export const DictQuery = Type.Object({ type: Type.String({ pattern: '^[a-z][a-z0-9_]{0,63}$' }) })
+export const DictData = Type.Object({ dictType: Type.String(), value: Type.String(), label: Type.String() })
+
+export type _Records = [
+  Assert<Same<Static<typeof AppSettings>, api.AppSettings>>,
+  Assert<Same<Pick<Static<typeof DictData>, keyof api.DictEntry>, api.DictEntry>>,
+]

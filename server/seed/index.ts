@@ -14,6 +14,7 @@ import { writeArticles } from './articles.ts'
 import { writeNews } from './news.ts'
 import { writeBargains } from './bargain.ts'
 import { writeOneMoneyGoods } from './one-money.ts'
+import { writeMerchantDictionaries } from './merchant-dictionaries.ts'
 import { writeFavouritesAndHistory } from './favourites.ts'
 import { writePayApps } from './pay.ts'
 import { seedAppVersions } from './app-versions.ts'
@@ -201,6 +202,7 @@ async function prepareSeed(options: SeedOptions): Promise<(db: DB) => void> {
         v.size,
       )
     }
+    writeMerchantDictionaries(db)
     writeKefu(db, now, memberId('13800000001'))
     writeExpressCompanies(db)
     // Last: the orders use the goods, addresses, group-buys, pick-up stores and carriers written above.
