@@ -34,7 +34,8 @@ function noisyPng(width: number, height: number): Buffer {
 }
 
 const conversation = (page: Page) => onScreen(page).getByRole('log', { name: '聊天记录' })
-const field = (page: Page) => onScreen(page).getByRole('textbox', { name: '请输入你要咨询的问题' })
+/** The field under the conversation (the tools popup holds a second one). */
+const field = (page: Page) => onScreen(page).getByRole('textbox', { name: '请输入你要咨询的问题' }).first()
 
 async function openChat(page: Page, query = '?merchantId=1&title=澄山优选') {
   await page.goto(`/pages/chat/index${query}`)
@@ -43,7 +44,7 @@ async function openChat(page: Page, query = '?merchantId=1&title=澄山优选') 
 
 async function say(page: Page, text: string) {
   await field(page).fill(text)
-  await onScreen(page).getByRole('button', { name: '发送' }).click()
+  await onScreen(page).getByRole('button', { name: '发送' }).first().click()
 }
 
 test('a seeded conversation: text with the live answer, emoji, picture, goods and order cards, then the list', async ({

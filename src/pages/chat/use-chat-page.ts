@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { KefuContentType, MALL_DESK_ID } from '@/api/promotion-kefu'
 import { readId } from '@/api/read'
 import { $router, $store } from '@/core'
@@ -40,6 +40,8 @@ export function useChatPage() {
     },
   })
   const online = () => !connection.isReconnecting.value
+  // The tools are blocked while the line is down: an open popup closes with it.
+  watch(connection.isReconnecting, (down) => down && closeTools())
   void conversation.loadNewest()
   onShow(conversation.markRead)
 
