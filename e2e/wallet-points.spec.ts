@@ -1,4 +1,5 @@
 import { MEMBER, VIP, api, expect, loginAs, onScreen, test, type Page } from './fixtures'
+import { halfTransparentPng } from './pictures'
 
 const sheet = (page: Page) => page.locator('.sim-sheet-host:not([inert])')
 /** The phone's back button. */
@@ -208,4 +209,26 @@ test('my information: sex, birthday and nickname are kept; a blank nickname is r
   await expect(kept.getByText('<b>若溪</b>')).toBeVisible()
   await expect(kept.getByRole('button', { name: '性别 男' })).toBeVisible()
   await expect(kept.getByText(today)).toBeVisible()
+})
+
+test('my information: a file that is not a picture gets the upload’s message; a picture becomes the avatar', async ({
+  page,
+}) => {
+  await loginAs(page, MEMBER)
+  await page.goto('/pages/user/info')
+  const info = onScreen(page)
+  const avatar = info.getByRole('img', { name: '头像' })
+  const before = (await avatar.getAttribute('src')) ?? ''
+  let chooser = page.waitForEvent('filechooser')
+  await info.getByText('头像', { exact: true }).click()
+  await (await chooser).setFiles({ name: 'note.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') })
+  await expect(page.getByText('请选择 PNG、JPG、GIF 或 WEBP 图片')).toBeVisible()
+
+  chooser = page.waitForEvent('filechooser')
+  await info.getByText('头像', { exact: true }).click()
+  await (
+    await chooser
+  ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: halfTransparentPng(300, 300) })
+  await expect(page.getByText('保存成功')).toBeVisible({ timeout: 20_000 })
+  await expect(avatar).not.toHaveAttribute('src', before)
 })
