@@ -37,6 +37,7 @@ import payRoutes from './routes/pay.ts'
 import pointRoutes from './routes/point.ts'
 import articleRoutes from './routes/article.ts'
 import newsRoutes from './routes/news.ts'
+import brokerageRoutes, { brokerageDevRoutes } from './routes/brokerage.ts'
 import productRoutes from './routes/product.ts'
 import { servePackage } from './routes/package.ts'
 import promotionRoutes from './routes/promotion.ts'
@@ -250,6 +251,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       await api.register(bargainRoutes, { ctx })
       await api.register(oneMoneyRoutes, { ctx })
       await api.register(tradeRoutes, { ctx })
+      await api.register(brokerageRoutes, { ctx })
       await api.register(orderRoutes, { ctx })
       await api.register(afterSaleRoutes, { ctx })
       await api.register(commentRoutes, { ctx })
@@ -266,6 +268,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
         await api.register(devAppVersionRoutes, { ctx })
         await api.register(devKefuRoutes, { ctx })
         await api.register(devMerchantCheckRoutes, { ctx })
+        await api.register(brokerageDevRoutes, { ctx })
       }
     },
     { prefix: API_PREFIX },

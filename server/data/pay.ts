@@ -13,8 +13,18 @@ export const PAY_STATUS = { waiting: 0, paid: 10, closed: 30 } as const satisfie
   PayOrderStatus
 >
 
-/** What moved a balance: 1 recharge, 2 payment, 3 recharge bonus, 4 recharge refund, 5 order refund. */
-export const WALLET_BIZ = { recharge: 1, payment: 2, rechargeBonus: 3, rechargeRefund: 4, refund: 5 } as const
+/**
+ * What moved a balance: 1 recharge, 2 payment, 3 recharge bonus, 4 recharge refund, 5 order refund,
+ * 6 commission moved in.
+ */
+export const WALLET_BIZ = {
+  recharge: 1,
+  payment: 2,
+  rechargeBonus: 3,
+  rechargeRefund: 4,
+  refund: 5,
+  brokerage: 6,
+} as const
 
 export type PayBizType = 'goods' | 'recharge' | 'vip'
 
@@ -25,7 +35,7 @@ export const PAYMENT_TITLES: Record<PayBizType, string> = {
   vip: '购买会员',
 }
 
-interface PayOrderRow {
+export interface PayOrderRow {
   id: number
   user_id: number
   app_id: number
@@ -53,6 +63,14 @@ const payables = new Map<PayBizType, PayableHooks>()
 
 export function registerPayable(bizType: PayBizType, hooks: PayableHooks): void {
   payables.set(bizType, hooks)
+}
+
+type PaidListener = (db: DB, payOrder: PayOrderRow, now: number) => void
+const paidListeners: PaidListener[] = []
+
+/** Runs after the business hook of every pay record paid, in the same transaction (the commission it earns). */
+export function whenPaid(listener: PaidListener): void {
+  paidListeners.push(listener)
 }
 
 export interface NewPayOrder {
@@ -171,7 +189,9 @@ function settle(db: DB, row: PayOrderRow, channel: ChannelCode, now: number): bo
   ).run(channel, now, now, row.id).changes
   if (changed !== 1) return false
   sql(db, 'DELETE FROM pay_prepay WHERE pay_order_id = ?').run(row.id)
-  payables.get(row.biz_type)?.paid(db, { ...row, status: PAY_STATUS.paid, channel_code: channel }, now)
+  const paid = { ...row, status: PAY_STATUS.paid, channel_code: channel }
+  payables.get(row.biz_type)?.paid(db, paid, now)
+  for (const listener of paidListeners) listener(db, paid, now)
   return true
 }
 

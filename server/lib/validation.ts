@@ -55,6 +55,21 @@ const FIELD_NAMES: Record<string, string> = {
   month: '月份',
   'createTime[0]': '开始时间',
   'createTime[1]': '结束时间',
+  bizType: '业务类型',
+  sortOrder: '排序方向',
+  nikeName: '昵称',
+  level: '团队级别',
+  'times[0]': '开始时间',
+  'times[1]': '结束时间',
+  times: '时间范围',
+  spuId: '商品',
+  price: '金额',
+  accountNo: '提现账号',
+  bankName: '提现银行',
+  bankAddress: '开户地址',
+  accountQrCodeUrl: '收款码',
+  bindUserId: '推广人',
+  days: '天数',
 }
 
 /** A request part that does not fit its schema; the message names the field, never its value. */

@@ -28,6 +28,8 @@ import { writeOrders } from './orders.ts'
 import { writeOrderComments } from './comments.ts'
 import { writeKefu } from './kefu.ts'
 import { writeAfterSales, writeExpressCompanies } from './aftersales.ts'
+import { writeBrokerageSeed } from './brokerage.ts'
+import { writeDictionaries } from './dictionaries.ts'
 import { writeTradeSeed } from './trade.ts'
 import { DAY_MS as DAY } from '../lib/time.ts'
 
@@ -220,6 +222,9 @@ async function prepareSeed(options: SeedOptions): Promise<(db: DB) => void> {
     }
     writeAfterSales(db, now, memberId)
     writeOrderComments(db, now)
+    // After the orders and their after-sales: the promoter earns on the plain member's paid ones.
+    writeBrokerageSeed(db, now, memberId)
+    writeDictionaries(db)
 
     db.prepare("INSERT INTO system_meta (key, value) VALUES ('seeded_at', ?)").run(String(now))
   }

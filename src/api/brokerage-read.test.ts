@@ -69,16 +69,28 @@ describe('brokerage requests', () => {
   })
 
   it.each([
-    [{ pageSize: 10, pageNo: 1, bizType: '1' as const }, ['pageSize', 'pageNo', 'bizType']],
+    [{ pageSize: 10, pageNo: 1, bizType: '1' as const }, 'pageSize=10&pageNo=1&bizType=1'],
     [
       { pageSize: 10, pageNo: 1, bizType: '1' as const, status: '' },
-      ['pageSize', 'pageNo', 'bizType', 'status'],
+      'pageSize=10&pageNo=1&bizType=1&status=',
     ],
-  ])('a record page of %j sends the keys %j', async (params, keys) => {
+    [
+      {
+        pageSize: 1,
+        pageNo: 2,
+        bizType: '2' as const,
+        'createTime[0]': '2026-03-01 00:00:00',
+        status: undefined,
+      },
+      'pageSize=1&pageNo=2&bizType=2&createTime%5B0%5D=2026-03-01 00:00:00',
+    ],
+  ])('a record page of %j asks for ?%s', async (params, query) => {
     await trade.getBrokerageRecordPage(params)
-    await trade.getBrokerageChargeVipPage({ ...params, status: undefined })
-    expect(Object.keys(sent[0].params ?? {})).toEqual(keys)
-    expect(Object.keys(sent[1].params ?? {})).toEqual(['pageSize', 'pageNo', 'bizType'])
+    await trade.getBrokerageChargeVipPage(params)
+    expect(sent.map((options) => options.url)).toEqual([
+      `/trade/brokerage-record/pageOrder?${query}`,
+      `/trade/brokerage-record/chargeVipPage?${query}`,
+    ])
   })
 
   it('asks for the rank with the key times twice, start then end', async () => {

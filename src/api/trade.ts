@@ -1,3 +1,4 @@
+import { withFlatQuery } from '@/core/helpers/flat-query'
 import { request } from '@/core/request'
 import { readAddress, type SavedAddress } from './member'
 import { readPayOrder } from './pay'
@@ -982,6 +983,7 @@ const brokerageList = { auth: true, showLoading: false } as const
 /** Binds the user to the promoter who shared; refused for oneself, a cycle or a second binding. Only logged. */
 export const bindBrokerageUser = (data: BrokerageBindParams) =>
   request<boolean>({
+    scope: 'app',
     url: '/trade/brokerage-user/bind',
     method: 'PUT',
     data,
@@ -1024,13 +1026,15 @@ export const getBrokerageUserSummary = () =>
     readBrokerageSummary,
   )
 
-/** Commission records (`bizType` 1) or withdrawals (2), newest first. An absent `status` is not sent. */
+/**
+ * Commission records (`bizType` 1) or withdrawals (2), newest first, over a flat query: an absent `status`
+ * is not sent, an empty one is sent empty.
+ */
 export const getBrokerageRecordPage = (params: BrokerageRecordPageParams) =>
   readAnswer(
     request({
-      url: '/trade/brokerage-record/pageOrder',
+      url: withFlatQuery('/trade/brokerage-record/pageOrder', { ...params }),
       method: 'GET',
-      params: withoutAbsentStatus(params),
       custom: brokerageList,
     }),
     (data) => readPage(data, readBrokerageRecord),
@@ -1040,18 +1044,12 @@ export const getBrokerageRecordPage = (params: BrokerageRecordPageParams) =>
 export const getBrokerageChargeVipPage = (params: BrokerageRecordPageParams) =>
   readAnswer(
     request({
-      url: '/trade/brokerage-record/chargeVipPage',
+      url: withFlatQuery('/trade/brokerage-record/chargeVipPage', { ...params }),
       method: 'GET',
-      params: withoutAbsentStatus(params),
       custom: brokerageList,
     }),
     (data) => readPage(data, readBrokerageRecord),
   )
-
-function withoutAbsentStatus(params: BrokerageRecordPageParams): BrokerageRecordPageParams {
-  const { status, ...rest } = params
-  return status === undefined || status === null ? rest : params
-}
 
 /** A withdrawal of commission (`type` 1 moves it to the wallet balance at once). */
 export const createBrokerageWithdraw = (data: BrokerageWithdrawParams) =>
@@ -1088,9 +1086,8 @@ export const getRankByPrice = (times: readonly [string, string]) =>
 export const getBrokerageUserChildSummaryPageByPrice = (params: BrokerageRankParams) =>
   readAnswer(
     request({
-      url: '/trade/brokerage-user/rank-page-by-price',
+      url: withFlatQuery('/trade/brokerage-user/rank-page-by-price', { ...params }),
       method: 'GET',
-      params,
       custom: brokerageList,
     }),
     (data) => readPage(data, readBrokerageRankRow),
@@ -1100,9 +1097,8 @@ export const getBrokerageUserChildSummaryPageByPrice = (params: BrokerageRankPar
 export const getBrokerageUserRankPageByUserCount = (params: BrokerageRankParams) =>
   readAnswer(
     request({
-      url: '/trade/brokerage-user/rank-page-by-user-count',
+      url: withFlatQuery('/trade/brokerage-user/rank-page-by-user-count', { ...params }),
       method: 'GET',
-      params,
       custom: brokerageList,
     }),
     (data) => readPage(data, readBrokerageRankRow),

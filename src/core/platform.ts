@@ -20,7 +20,7 @@ import { copyText, toast } from './helpers/ui'
 import type { PayMethod, PayOrderType, PayServices } from './payment'
 import type { Envelope } from './request'
 import { router } from './router'
-import { decryptSpm, getShareInfo, pageLink, updateShareInfo } from './share'
+import { bindSharer, decryptSpm, getShareInfo, pageLink, updateShareInfo } from './share'
 import { checkAppUpdate, checkUpdate } from './update'
 import { useUserStore } from './stores/user'
 
@@ -174,7 +174,7 @@ export const $platform = {
   get capsule(): Capsule {
     return { width: 0, height: 32, right: 0 }
   },
-  share: { getShareInfo, updateShareInfo, decryptSpm, pageLink },
+  share: { getShareInfo, updateShareInfo, decryptSpm, pageLink, bindSharer },
   /** Shares a card to a WeChat chat or Moments; resolves with the outcome, never rejects on cancel. */
   wechatShare: (options: WechatShareOptions) => phone.wechatShare(options),
   /** Opens the phone's code scanner; resolves with the scanned text or why there is none. */

@@ -1,7 +1,10 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { bindBrokerageUser } from '@/api/trade'
 import { router } from './router'
 import {
+  bindSharer,
   currentShareInfo,
   decodeSpm,
   decryptSpm,
@@ -15,10 +18,12 @@ import { useUserStore } from './stores/user'
 import { cdn } from './url'
 
 vi.mock('./router', () => ({ router: { go: vi.fn() } }))
+vi.mock('@/api/trade', () => ({ bindBrokerageUser: vi.fn() }))
 
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.mocked(router.go).mockClear()
+  vi.mocked(bindBrokerageUser).mockReset().mockResolvedValue({ code: 0, msg: '', data: true })
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
@@ -138,5 +143,47 @@ describe('getShareInfo', () => {
     const info = getShareInfo({ title: 'A' })
     updateShareInfo(info)
     expect(currentShareInfo.value).toBe(info)
+  })
+})
+
+describe('binding to the sharer', () => {
+  const logIn = (id: number) => {
+    const user = useUserStore()
+    user.token = 'token-of-the-test-user-000'
+    user.userInfo = { id } as never
+  }
+
+  it.each([
+    ["a logged-in user opening a friend's code", 7, '2.c.5', [{ bindUserId: 5 }]],
+    ['the sharer opening their own code', 5, '2.c.5', []],
+    ['a code without a sharer', 7, '2.c.0', []],
+  ])('%s binds %j', async (_, own, code, calls) => {
+    logIn(own)
+    decryptSpm(code)
+    await nextTick()
+    expect(vi.mocked(bindBrokerageUser).mock.calls.map(([data]) => data)).toEqual(calls)
+  })
+
+  it("waits for a guest to log in, then binds once; a bargain link's spid binds the same way", async () => {
+    bindSharer('9')
+    await nextTick()
+    expect(bindBrokerageUser).not.toHaveBeenCalled()
+    logIn(4)
+    await nextTick()
+    useUserStore().userInfo = { id: 4, nickname: 'again' } as never
+    await nextTick()
+    expect(vi.mocked(bindBrokerageUser).mock.calls).toEqual([[{ bindUserId: 9 }]])
+  })
+
+  it('only logs a refusal or a failed call', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {})
+    vi.mocked(bindBrokerageUser).mockResolvedValueOnce({ code: 400, msg: '您已绑定推广人', data: false })
+    vi.mocked(bindBrokerageUser).mockRejectedValueOnce(new Error('offline'))
+    logIn(7)
+    bindSharer(3)
+    bindSharer('3')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(console.info).toHaveBeenCalledWith('[core/share] bindSharer: not bound:', '您已绑定推广人')
+    expect(console.warn).toHaveBeenCalledWith('[core/share] bindSharer: bind call failed', expect.any(Error))
   })
 })

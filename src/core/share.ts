@@ -1,4 +1,5 @@
-import { computed, shallowRef } from 'vue'
+import { computed, shallowRef, watch } from 'vue'
+import { bindBrokerageUser } from '@/api/trade'
 import { router, type PagePath } from './router'
 import { useAppStore } from './stores/app'
 import { useUserStore } from './stores/user'
@@ -191,5 +192,44 @@ export function decryptSpm(code: string): ShareTarget | null {
   }
   const { path, query } = shareDestination(target)
   void router.go(path, query)
+  bindSharer(target.sharer)
   return target
+}
+
+let pendingSharer = 0
+let stopWaiting: (() => void) | undefined
+
+function bind(sharer: number, own: number) {
+  if (sharer === own) return
+  bindBrokerageUser({ bindUserId: sharer }).then(
+    (res) => {
+      if (res.code !== 0) console.info('[core/share] bindSharer: not bound:', res.msg)
+    },
+    (err) => console.warn('[core/share] bindSharer: bind call failed', err),
+  )
+}
+
+/**
+ * Makes the one who shared what the user opened (a share code's sharer, a bargain link's `spid`) the
+ * user's promoter: at once when logged in, else after the next login; never oneself. The backend keeps
+ * the first binding only; a refusal is logged, never shown.
+ */
+export function bindSharer(sharer: unknown): void {
+  const id = toId(sharer)
+  if (id <= 0) return
+  const own = toId(useUserStore().userInfo.id)
+  if (useUserStore().isLogin && own > 0) return bind(id, own)
+  pendingSharer = id
+  stopWaiting?.()
+  stopWaiting = watch(
+    () => (useUserStore().isLogin ? toId(useUserStore().userInfo.id) : 0),
+    (user) => {
+      if (user <= 0 || !pendingSharer) return
+      const waiting = pendingSharer
+      pendingSharer = 0
+      stopWaiting?.()
+      stopWaiting = undefined
+      bind(waiting, user)
+    },
+  )
 }
