@@ -185,6 +185,25 @@ describe('commission of a paid order', () => {
     expect(refunded).toBeDefined()
   })
 
+  it('gives the promoter the first percent of a membership bought, listed among the membership records', async () => {
+    const member = await login(app, MEMBER)
+    const plan = (await get<{ id: number; price: number }[]>('/promotion/vip-plan/get', member)).body.data[0]
+    const paid = await send(
+      'POST',
+      '/pay/order/submitPayVIPOrder',
+      { id: plan.id, planId: plan.id, channelCode: 'wallet', channelExtras: {} },
+      member,
+    )
+    expect(paid.body.code).toBe(0)
+    const newest = (
+      await get<PageResult<BrokerageRecord>>(
+        '/trade/brokerage-record/chargeVipPage?pageNo=1&pageSize=1&bizType=1',
+      )
+    ).body.data.list[0]
+    expect(newest).toMatchObject({ nickName: '林小满', money: Math.floor(plan.price / 10), status: 0 })
+    expect((await records('bizType=1')).list[0].id).toBe(newest.id)
+  })
+
   it('earns nothing for a buyer without a promoter', async () => {
     const order = await buyAndPay(await login(app, VIP))
     expect(recordsOf(order.id)).toEqual([])
