@@ -213,11 +213,25 @@ export function writeBrokerageSeed(db: DB, now: number, memberId: (mobile: strin
   // The plain member's paid orders earn the promoter what any paid order would.
   const paidOrders = db
     .prepare(
-      'SELECT id, pay_price, delivery_price, pay_time FROM trade_order WHERE user_id = ? AND pay_status = 1',
+      'SELECT id, pay_price, delivery_price, refund_price, pay_time FROM trade_order WHERE user_id = ? AND pay_status = 1',
     )
-    .all(id(MEMBER)) as { id: number; pay_price: number; delivery_price: number; pay_time: number }[]
+    .all(id(MEMBER)) as {
+    id: number
+    pay_price: number
+    delivery_price: number
+    refund_price: number
+    pay_time: number
+  }[]
+  // An order refunded by its after-sale case lost its commission before it settled.
   for (const order of paidOrders)
-    earn(id(MEMBER), 'order', order.id, order.pay_price - order.delivery_price, order.pay_time, false)
+    earn(
+      id(MEMBER),
+      'order',
+      order.id,
+      order.pay_price - order.delivery_price,
+      order.pay_time,
+      order.refund_price > 0,
+    )
 
   PURCHASES.forEach((p, i) =>
     earn(id(p.buyer), p.vip ? 'vip' : 'order', SYNTHETIC_ID + i, p.base, when(p), p.refunded === true),
