@@ -80,7 +80,9 @@ export function useBargainDetail(now: () => number = serverNow) {
   /** The record's own end has passed: its amounts and bar are greyed. */
   const recordEnded = computed(() => !!state.record && state.record.endTime <= clock.value)
 
-  function start(query: { id?: string; startBargainUid?: string; storeBargainId?: string }) {
+  function start(query: { id?: string; startBargainUid?: string; storeBargainId?: string; spid?: string }) {
+    // A shared link names its sharer: the one who opens it becomes theirs.
+    $platform.share.bindSharer(query.spid)
     state.id = Number(query.id) || 0
     queriedStarter = query.startBargainUid
     state.startBargainUid = starterOf(queriedStarter, Number(user.userInfo.id) || 0)
