@@ -217,19 +217,25 @@ function bind(sharer: number, own: number) {
 export function bindSharer(sharer: unknown): void {
   const id = toId(sharer)
   if (id <= 0) return
-  const own = toId(useUserStore().userInfo.id)
-  if (useUserStore().isLogin && own > 0) return bind(id, own)
-  pendingSharer = id
-  stopWaiting?.()
-  stopWaiting = watch(
-    () => (useUserStore().isLogin ? toId(useUserStore().userInfo.id) : 0),
-    (user) => {
-      if (user <= 0 || !pendingSharer) return
-      const waiting = pendingSharer
-      pendingSharer = 0
-      stopWaiting?.()
-      stopWaiting = undefined
-      bind(waiting, user)
-    },
-  )
+  // The binding rides along with opening what was shared: whatever goes wrong here stays here.
+  try {
+    const user = useUserStore()
+    const own = toId(user.userInfo.id)
+    if (user.isLogin && own > 0) return bind(id, own)
+    pendingSharer = id
+    stopWaiting?.()
+    stopWaiting = watch(
+      () => (user.isLogin ? toId(user.userInfo.id) : 0),
+      (loggedIn) => {
+        if (loggedIn <= 0 || !pendingSharer) return
+        const waiting = pendingSharer
+        pendingSharer = 0
+        stopWaiting?.()
+        stopWaiting = undefined
+        bind(waiting, loggedIn)
+      },
+    )
+  } catch (err) {
+    console.warn('[core/share] bindSharer: not bound', err)
+  }
 }
