@@ -1,10 +1,10 @@
 import type { DictEntry } from '@/api/system'
 import { sql, type DB } from '../db/index.ts'
 
-/** The entries of a dictionary type in their order; none for an unknown type. */
 /** An entry as the server keeps it: the app's entry and its type. */
 export type DictData = DictEntry & { dictType: string }
 
+/** The entries of a dictionary type in their order; none for an unknown type. */
 export function dictEntries(db: DB, type: string): DictData[] {
   return sql(
     db,
