@@ -6,8 +6,11 @@
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
-/** The calls to record: the answer's path below the API base, its query, and whether it needs a login. */
-const RECORDED: { path: string; query?: string; login?: boolean }[] = [
+/**
+ * The calls to record: the answer's path below the API base, its query, and whether it needs a login (as
+ * the VIP member, or as the promoter for the distribution calls).
+ */
+const RECORDED: { path: string; query?: string; login?: boolean | 'promoter' }[] = [
   { path: 'system/app/settings' },
   { path: 'system/decorate/template' },
   { path: 'product/category/list' },
@@ -35,6 +38,16 @@ const RECORDED: { path: string; query?: string; login?: boolean }[] = [
   { path: 'member/sign-in/config/list' },
   { path: 'member/sign-in/record/get-summary', login: true },
   { path: 'member/sign-in/record/list-by-month', query: 'month=2026-12', login: true },
+  { path: 'trade/brokerage-user/get', login: 'promoter' },
+  { path: 'trade/brokerage-user/get-summary', login: 'promoter' },
+  {
+    path: 'trade/brokerage-record/pageOrder',
+    query: 'pageSize=1&pageNo=1&bizType=1',
+    login: 'promoter',
+  },
+  { path: 'trade/brokerage-record/daily-summary', query: 'days=30', login: 'promoter' },
+  { path: 'trade/config/get' },
+  { path: 'system/dict-data/type', query: 'type=brokerage_bank_name' },
 ]
 
 /** Long rich texts are cut: the fuzz test mutates members, it needs no full descriptions. */
@@ -49,19 +62,19 @@ function trimmed(value: unknown): unknown {
 
 async function main() {
   const base = (process.argv[2] ?? 'http://localhost:8123').replace(/\/+$/, '') + '/app-api'
-  const login = await fetch(`${base}/member/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      mobile: '13800000002',
-      password: process.env.LUMORA_DEMO_PASSWORD ?? 'Lumora2026',
-    }),
-  }).then((res) => res.json() as Promise<{ data: { accessToken: string } }>)
+  const tokenOf = (mobile: string) =>
+    fetch(`${base}/member/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mobile, password: process.env.LUMORA_DEMO_PASSWORD ?? 'Lumora2026' }),
+    })
+      .then((res) => res.json() as Promise<{ data: { accessToken: string } }>)
+      .then((body) => body.data.accessToken)
+  const tokens = { vip: await tokenOf('13800000002'), promoter: await tokenOf('13800000003') }
   const answers: Record<string, unknown> = {}
   for (const call of RECORDED) {
-    const headers: Record<string, string> = call.login
-      ? { Authorization: `Bearer ${login.data.accessToken}` }
-      : {}
+    const token = call.login === 'promoter' ? tokens.promoter : tokens.vip
+    const headers: Record<string, string> = call.login ? { Authorization: `Bearer ${token}` } : {}
     const res = await fetch(`${base}/${call.path}${call.query ? `?${call.query}` : ''}`, { headers })
     const body = (await res.json()) as { code: number; msg: string; data: unknown }
     if (body.code !== 0) throw new Error(`${call.path}: ${body.code} ${body.msg}`)

@@ -38,6 +38,9 @@ const PAGES: FuzzedPage[] = [
   { path: '/pages/user/wallet/score', login: true, page: () => import('@/pages/user/wallet/score.vue') },
   { path: '/pages/app/sign', login: true, page: () => import('@/pages/app/sign.vue') },
   { path: '/pages/user/info', login: true, page: () => import('@/pages/user/info.vue') },
+  { path: '/pages/commission/index', login: true, page: () => import('@/pages/commission/index.vue') },
+  { path: '/pages/commission/wallet', login: true, page: () => import('@/pages/commission/wallet.vue') },
+  { path: '/pages/commission/withdraw', login: true, page: () => import('@/pages/commission/withdraw.vue') },
 ]
 
 /** Runs per page; the seed makes every run of the suite the same. */
