@@ -82,7 +82,9 @@ async function open(page: Component, path: string) {
   const wrapper = mount(page, {
     global: {
       provide: pageUnderTest(path).provide,
-      stubs: { SLayout: { template: '<div><slot /></div>' } },
+      stubs: {
+        SLayout: { props: ['title', 'navbar', 'onShareAppMessage'], template: '<div><slot /></div>' },
+      },
     },
     attachTo: document.body,
   })
