@@ -1,4 +1,4 @@
-import { MEMBER, api, expect, loginAs, onScreen, test, type APIRequestContext } from './fixtures'
+import { MEMBER, api, expect, loginAs, onScreen, test, type APIRequestContext, type Page } from './fixtures'
 
 interface CaseFacts {
   id: number
@@ -31,13 +31,18 @@ const ordersIn = async (request: APIRequestContext, token: string, status: numbe
     )
   ).list
 
-test('a case awaiting review is taken back from the list after the question', async ({ page }) => {
+/** The list, and the row of the member's seeded case awaiting review. */
+async function openListAtWaitingCase(page: Page) {
   const token = await loginAs(page, MEMBER)
   const waiting = (await casesOf(page.request, token)).find((c) => c.status === 10)!
   await page.goto('/pages/order/aftersale/list')
-  const row = onScreen(page)
+  return onScreen(page)
     .locator('article')
     .filter({ hasText: `服务单号：${waiting.no}` })
+}
+
+test('a case awaiting review is taken back from the list after the question', async ({ page }) => {
+  const row = await openListAtWaitingCase(page)
   await expect(row).toContainText('待审核')
   await expect(row).toContainText('仅退款')
   await row.getByRole('button', { name: '取消申请' }).click()
@@ -238,4 +243,17 @@ test('the application without its line says so and sends nothing', async ({ page
   await expect(page.getByText('缺少订单信息，请检查')).toBeVisible()
   await expect(onScreen(page).getByRole('button', { name: '提交申请' })).toHaveCount(0)
   expect(calls).toEqual([])
+})
+
+test('a case taken back on its detail is shown so on the list below', async ({ page }) => {
+  const row = await openListAtWaitingCase(page)
+  await row.getByText('待审核').click()
+  await expect(page).toHaveURL(/\/pages\/order\/aftersale\/detail\?id=/)
+  await onScreen(page).getByRole('button', { name: '取消申请' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+  await expect(onScreen(page)).toContainText('您已取消本次售后申请')
+  await expect(onScreen(page).getByRole('button', { name: '取消申请' })).toHaveCount(0)
+  await page.keyboard.press('Escape')
+  await expect(row).toContainText('已取消')
+  await expect(row.getByRole('button', { name: '取消申请' })).toHaveCount(0)
 })

@@ -204,7 +204,8 @@ export function settleAtOnce(db: DB, row: PayOrderRow, channel: ChannelCode, now
 
 /**
  * Changes a balance by `price` (negative takes money out) and writes its transaction row, in the
- * caller's transaction. Refuses with "余额不足" when the balance would fall below 0.
+ * caller's transaction: money out adds to the spending, money in to the recharges, but an order's refund
+ * takes back from the spending. Refuses with "余额不足" when the balance would fall below 0.
  */
 export function changeBalance(
   db: DB,
@@ -213,12 +214,16 @@ export function changeBalance(
   now: number,
 ): void {
   const { price } = change
+  // An order's refund gives back what was spent: it lowers the spending, it is no recharge.
+  const refund = change.bizType === WALLET_BIZ.refund
+  const expense = price < 0 || refund ? -price : 0
+  const recharge = price > 0 && !refund ? price : 0
   const updated = sql(
     db,
-    `UPDATE pay_wallet SET balance = balance + ?, total_expense = total_expense + ?,
+    `UPDATE pay_wallet SET balance = balance + ?, total_expense = MAX(total_expense + ?, 0),
        total_recharge = total_recharge + ?, update_time = ?
      WHERE user_id = ? AND balance + ? >= 0`,
-  ).run(price, price < 0 ? -price : 0, price > 0 ? price : 0, now, userId, price).changes
+  ).run(price, expense, recharge, now, userId, price).changes
   if (updated !== 1) throw badRequest('余额不足')
   const wallet = sql(db, 'SELECT id, balance FROM pay_wallet WHERE user_id = ?').get(userId) as {
     id: number

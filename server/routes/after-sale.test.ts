@@ -32,7 +32,8 @@ const orders = async (status: number, who = token) =>
   (await get<{ list: Order[] }>(`/trade/order/page?pageNo=1&pageSize=50&status=${status}`, who)).data.list
 const order = async (id: number) => (await get<Order>(`/trade/order/get-detail?id=${id}`)).data
 const caseOf = async (id: number, who = token) => get<AfterSale>(`/trade/after-sale/get?id=${id}`, who)
-const balance = async () => (await get<{ balance: number }>('/pay/wallet/get')).data.balance
+const wallet = async () =>
+  (await get<{ balance: number; totalExpense: number; totalRecharge: number }>('/pay/wallet/get')).data
 const create = (apply: Partial<AfterSaleCreateParams> & { orderItemId: number }, who = token) =>
   as(
     {
@@ -179,11 +180,15 @@ describe('opening a case', () => {
 describe('a case going on', () => {
   it('refunds a wallet-paid line once: on the balance, on the order, which closes with every line refunded', async () => {
     const { order: shipped, line } = await shippedLine()
-    const before = await balance()
+    const before = await wallet()
     const id = await agreedCase(10)
     expect((await next(id, 'refund')).body.data.status).toBe(50)
     expect((await next(id, 'refund')).body.code).toBe(400)
-    expect(await balance()).toBe(before + line.payPrice)
+    expect(await wallet()).toEqual({
+      balance: before.balance + line.payPrice,
+      totalExpense: before.totalExpense - line.payPrice,
+      totalRecharge: before.totalRecharge,
+    })
     const after = await order(shipped.id)
     expect(after.refundPrice).toBe(line.payPrice)
     expect(after.status).toBe(40)

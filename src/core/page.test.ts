@@ -13,8 +13,8 @@ import {
   onPullDownRefresh,
   onReachBottom,
   onShow,
-  onShowAfter,
   onUnload,
+  refreshOn,
   stopPullDownRefresh,
   usePageQuery,
 } from './page'
@@ -39,7 +39,8 @@ function recordingPage(name: string): Component {
       onPullDownRefresh(() => events.push(`${name}:pull`))
       onReachBottom(() => events.push(`${name}:bottom`))
       onPageScroll(({ scrollTop }) => events.push(`${name}:scroll:${scrollTop}`))
-      onShowAfter('PAGE_TEST_EVENT', () => events.push(`${name}:after`))
+      refreshOn('PAGE_TEST_EVENT', () => events.push(`${name}:after`))
+      refreshOn('TEST_CHANGED', () => events.push(`${name}:refresh`))
       return () =>
         h('button', { class: 'tap', onClick: () => taps.value++ }, `${name} ${taps.value} ${query.id ?? ''}`)
     },
@@ -229,5 +230,25 @@ describe('pull-down refresh', () => {
     await settle()
     expect(wrapper!.find('[data-page-path="/pages/goods/list"] .van-pull-refresh').exists()).toBe(false)
     expect(events).not.toContain('list:pull')
+  })
+})
+
+describe('refresh on an announced change', () => {
+  it('reads the page on top at once, a page below once it is on top again, a closed page never', async () => {
+    const { stack } = await mountApp()
+    stack.go('/pages/goods/list')
+    await settle()
+    emit('TEST_CHANGED')
+    await settle()
+    const refreshes = () => events.filter((e) => e.endsWith(':refresh'))
+    expect(refreshes()).toEqual(['list:refresh'])
+    stack.back()
+    await settle()
+    expect(refreshes()).toEqual(['list:refresh', 'home:refresh'])
+    stack.go('/pages/goods/index')
+    await settle()
+    stack.back()
+    await settle()
+    expect(refreshes()).toEqual(['list:refresh', 'home:refresh'])
   })
 })

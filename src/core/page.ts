@@ -60,16 +60,21 @@ export function onAppEvent(event: string, listener: (payload: unknown) => void):
 }
 
 /**
- * Runs once the next time the page is shown after `event`: for an event sent from a page on top of it,
- * whose calls would belong to that page and end with it.
+ * Reads the page again when `event` is announced: at once while the page is on top, else once it comes on
+ * top again (its calls then belong to it, and a page below does not load for nothing).
  */
-export function onShowAfter(event: string, callback: () => void): void {
-  let due = false
-  onAppEvent(event, () => (due = true))
-  onShow(() => {
-    if (!due) return
-    due = false
-    callback()
+export function refreshOn(event: string, refresh: () => void): void {
+  const page = usePage('refreshOn')
+  if (!page) return
+  let stale = false
+  onAppEvent(event, () => {
+    if (page.active.value) refresh()
+    else stale = true
+  })
+  watch(page.active, (active) => {
+    if (!active || !stale) return
+    stale = false
+    refresh()
   })
 }
 

@@ -97,8 +97,9 @@ export function useAfterSaleList() {
       current.value = index
       return list.reload()
     },
+    /** Takes the case back; the page reads its list again on the change it announces. */
     async cancel(record: AfterSaleView) {
-      if (await cancel(record.id)) await list.reload()
+      await cancel(record.id)
     },
   }
 }
