@@ -463,7 +463,8 @@ function accountOf(db: DB, userId: number, w: WithdrawRequest) {
  */
 export function createWithdraw(db: DB, userId: number, w: WithdrawRequest, now: number): number {
   if (!BROKERAGE.withdrawTypes.includes(w.type)) throw badRequest('不支持该提现方式')
-  if (w.price < BROKERAGE.withdrawMinPrice)
+  // The minimum is a payout's; moving commission to one's own balance (" 转余额 ") may be any amount.
+  if (w.type !== 1 && w.price < BROKERAGE.withdrawMinPrice)
     throw badRequest(`最低提现金额为 ${(BROKERAGE.withdrawMinPrice / 100).toFixed(2)} 元`)
   const account = accountOf(db, userId, w)
   return db

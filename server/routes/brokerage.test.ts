@@ -230,6 +230,12 @@ describe('withdrawal', () => {
     })
   })
 
+  it('moves any amount to the balance: the minimum is for payouts', async () => {
+    const { brokeragePrice } = await summary()
+    expect((await withdraw({ type: '1', price: 250 })).body.code).toBe(0)
+    expect((await summary()).brokeragePrice).toBe(brokeragePrice - 250)
+  })
+
   it('keeps a bank withdrawal waiting until its audit; a refused one is withdrawable again', async () => {
     const { brokeragePrice } = await summary()
     const id = (await withdraw({ ...BANK, price: 2000 })).body.data
@@ -255,7 +261,7 @@ describe('withdrawal', () => {
     [{ type: '1' }, '请求参数不正确：缺少金额'],
     [{ type: '1', price: -100 }, '请求参数不正确：金额超出范围'],
     [{ type: '1', price: 12.5 }, '请求参数不正确：金额类型不正确'],
-    [{ type: '1', price: 999 }, '最低提现金额为 10.00 元'],
+    [{ ...BANK, price: 999 }, '最低提现金额为 10.00 元'],
     [{ type: '1', price: 99_999_999 }, '可提现佣金不足'],
     [{ type: '5', price: 1000 }, '请选择提现方式'],
     [{ type: '', price: 1000 }, '请选择提现方式'],
