@@ -45,6 +45,7 @@ import kefuRoutes from './routes/promotion-kefu.ts'
 import devKefuRoutes from './routes/dev-kefu.ts'
 import merchantCheckRoutes from './routes/member-merchant-check.ts'
 import devMerchantCheckRoutes from './routes/dev-merchant-check.ts'
+import grouponRoutes from './routes/promotion-groupon.ts'
 import systemRoutes from './routes/system.ts'
 import tradeRoutes from './routes/trade.ts'
 import { isSeeded, resetDatabase, seedDatabase } from './seed/index.ts'
@@ -250,6 +251,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       await api.register(couponRoutes, { ctx })
       await api.register(bargainRoutes, { ctx })
       await api.register(oneMoneyRoutes, { ctx })
+      await api.register(grouponRoutes, { ctx })
       await api.register(tradeRoutes, { ctx })
       await api.register(brokerageRoutes, { ctx })
       await api.register(orderRoutes, { ctx })

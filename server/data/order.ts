@@ -8,6 +8,8 @@ import { deleteCartLines } from './cart.ts'
 import { createPayOrder, registerPayable } from './pay.ts'
 import { claimBargain, releaseBargain } from './bargain.ts'
 import { releaseOneMoney, takeOneMoneyRight } from './one-money.ts'
+import { groupOrdersPaid, holdGroupPlace, releaseGroupPlace } from './groupon.ts'
+import { reserveSeckill, releaseSeckill } from './seckill.ts'
 import { NO_CART_LINE, type Priced } from './settlement.ts'
 
 /** How long created orders wait for their payment. */
@@ -68,15 +70,6 @@ export function insertOrders(db: DB, orders: NewOrders, now: number): { payId: n
         'UPDATE product_spu SET stock = MAX(stock - ?, 0) WHERE id = (SELECT spu_id FROM product_sku WHERE id = ?)',
       ).run(count, skuId)
     }
-    if (orders.keys.seckillActivityId) {
-      const pieces = [...priced.skuCounts.values()].reduce((s, n) => s + n, 0)
-      const left = sql(
-        db,
-        'UPDATE promotion_seckill_activity SET stock = stock - ? WHERE id = ? AND stock >= ?',
-      ).run(pieces, orders.keys.seckillActivityId, pieces).changes
-      if (left !== 1) throw badRequest('库存不足')
-    }
-
     const cartIds = priced.groups.flatMap((g) =>
       g.items.flatMap((i) => (i.cartId === undefined ? [] : [i.cartId])),
     )
@@ -159,6 +152,18 @@ export function insertOrders(db: DB, orders: NewOrders, now: number): { payId: n
       )
       return orderId
     })
+    // A flash sale's slot stock and limit, a group-buy's place: taken with the orders or not at all.
+    const { seckillActivityId, combinationActivityId, combinationHeadId } = orders.keys
+    if (seckillActivityId)
+      reserveSeckill(db, { userId, activityId: seckillActivityId, pieces, orderIds }, now)
+    if (combinationActivityId) {
+      const [orderId] = orderIds
+      holdGroupPlace(
+        db,
+        { userId, orderId, activityId: combinationActivityId, headId: combinationHeadId },
+        now,
+      )
+    }
     const payId = createPayOrder(
       db,
       {
@@ -179,25 +184,8 @@ export function insertOrders(db: DB, orders: NewOrders, now: number): { payId: n
   })()
 }
 
-/** Why an order was cancelled: 10 by the shopper, 20 unpaid past its payment deadline, 30 every line refunded. */
-export const CancelType = { byShopper: 10, expired: 20, refunded: 30 } as const
-
-/**
- * Cancels an unpaid order, in the caller's transaction: it gives back the stock it reserved (and the
- * flash sale's), the bargain record it ordered (which may be ordered again), the member's one-yuan right,
- * and the coupon once no other
- * order that is not cancelled shares it. False when the order was no longer unpaid.
- */
-export function releaseOrder(db: DB, orderId: number, cancelType: number, now: number): boolean {
-  const order = sql(
-    db,
-    'SELECT coupon_id AS couponId, seckill_activity_id AS seckillId, product_count AS pieces FROM trade_order WHERE id = ? AND status = 0',
-  ).get(orderId) as { couponId: number | null; seckillId: number | null; pieces: number } | undefined
-  if (!order) return false
-  sql(
-    db,
-    'UPDATE trade_order SET status = 40, cancel_type = ?, cancel_time = ?, update_time = ? WHERE id = ?',
-  ).run(cancelType, now, now, orderId)
+/** Gives the stock of an order's items back to their SKUs and goods, in the caller's transaction. */
+export function restockItems(db: DB, orderId: number): void {
   const items = sql(
     db,
     'SELECT sku_id AS skuId, spu_id AS spuId, count FROM trade_order_item WHERE order_id = ?',
@@ -206,12 +194,32 @@ export function releaseOrder(db: DB, orderId: number, cancelType: number, now: n
     sql(db, 'UPDATE product_sku SET stock = stock + ? WHERE id = ?').run(item.count, item.skuId)
     sql(db, 'UPDATE product_spu SET stock = stock + ? WHERE id = ?').run(item.count, item.spuId)
   }
-  if (order.seckillId) {
-    sql(db, 'UPDATE promotion_seckill_activity SET stock = stock + ? WHERE id = ?').run(
-      order.pieces,
-      order.seckillId,
-    )
-  }
+}
+
+/**
+ * Why an order was cancelled: 10 by the shopper, 20 unpaid past its payment deadline, 30 every line
+ * refunded (after-sales, or its group-buy failed).
+ */
+export const CancelType = { byShopper: 10, expired: 20, refunded: 30 } as const
+
+/**
+ * Cancels an unpaid order, in the caller's transaction: it gives back the stock it reserved (and the
+ * flash-sale slot's), its place in a group-buy, the bargain record it ordered (which may be ordered again),
+ * the member's one-yuan right, and the coupon once no other order that is not cancelled shares it. False
+ * when the order was no longer unpaid.
+ */
+export function releaseOrder(db: DB, orderId: number, cancelType: number, now: number): boolean {
+  const order = sql(db, 'SELECT coupon_id AS couponId FROM trade_order WHERE id = ? AND status = 0').get(
+    orderId,
+  ) as { couponId: number | null } | undefined
+  if (!order) return false
+  sql(
+    db,
+    'UPDATE trade_order SET status = 40, cancel_type = ?, cancel_time = ?, update_time = ? WHERE id = ?',
+  ).run(cancelType, now, now, orderId)
+  restockItems(db, orderId)
+  releaseSeckill(db, orderId)
+  releaseGroupPlace(db, orderId)
   releaseBargain(db, orderId)
   releaseOneMoney(db, orderId)
   if (order.couponId) {
@@ -239,6 +247,7 @@ registerPayable('goods', {
          WHERE o.pay_order_id = ? AND i.spu_id = product_spu.id)
        WHERE id IN (SELECT i.spu_id FROM trade_order_item i JOIN trade_order o ON o.id = i.order_id WHERE o.pay_order_id = ?)`,
     ).run(payOrder.id, payOrder.id)
+    groupOrdersPaid(db, payOrder.id, now)
   },
   closed(db, payOrder, now) {
     const ids = sql(db, 'SELECT id FROM trade_order WHERE pay_order_id = ? AND status = 0').all(

@@ -48,7 +48,12 @@ const SECKILL_FROM = `FROM promotion_seckill_activity a JOIN product_spu s ON s.
   WHERE a.status = 1 AND s.status = 1`
 const SECKILL_SELECT = `SELECT a.id, ${GOODS_COLUMNS}, a.seckill_price AS seckillPrice, a.stock,
   a.total_stock AS totalStock, a.unit_name AS unitName ${SECKILL_FROM}`
-const IN_SLOT = 'AND a.id IN (SELECT activity_id FROM promotion_seckill_activity_config WHERE config_id = ?)'
+// The activities of a slot, with the slot's own stock.
+const SLOT_SELECT = `SELECT a.id, ${GOODS_COLUMNS}, a.seckill_price AS seckillPrice, ac.stock,
+  ac.total_stock AS totalStock, a.unit_name AS unitName
+  FROM promotion_seckill_activity a JOIN product_spu s ON s.id = a.spu_id
+  JOIN promotion_seckill_activity_config ac ON ac.activity_id = a.id AND ac.config_id = ?
+  WHERE a.status = 1 AND s.status = 1`
 
 export function listSeckillConfigs(db: DB): SeckillConfig[] {
   const rows = sql(
@@ -65,24 +70,18 @@ export function listSeckillActivities(db: DB, ids: readonly number[]): SeckillAc
   ) as SeckillActivity[]
 }
 
-/** The activities of one time slot. */
+/** The activities of one time slot, each with the slot's stock. */
 export function pageSeckillActivities(
   db: DB,
   query: { timeId: number; pageNo: number; pageSize: number },
 ): PageResult<SeckillActivity> {
-  const total = (
-    sql(db, `SELECT COUNT(*) AS n ${SECKILL_FROM} ${IN_SLOT}`).get(query.timeId) as { n: number }
-  ).n
-  const list = sql(db, `${SECKILL_SELECT} ${IN_SLOT} ${ACTIVITY_ORDER} LIMIT ? OFFSET ?`).all(
+  const total = (sql(db, `SELECT COUNT(*) AS n FROM (${SLOT_SELECT})`).get(query.timeId) as { n: number }).n
+  const list = sql(db, `${SLOT_SELECT} ${ACTIVITY_ORDER} LIMIT ? OFFSET ?`).all(
     query.timeId,
     query.pageSize,
     offset(query),
   ) as SeckillActivity[]
   return { list, total }
-}
-
-export function findSeckillActivity(db: DB, id: number): SeckillActivity | undefined {
-  return sql(db, `${SECKILL_SELECT} AND a.id = ?`).get(id) as SeckillActivity | undefined
 }
 
 /** A group-buy record with its owner, for the owner checks of the routes. */
@@ -93,15 +92,17 @@ export interface CombinationRecordRow extends CombinationRecord {
 }
 
 /**
- * A record as the app sees it: its shopper, the group's size and closing time, and the status, which counts
- * a group still open after its closing time as failed (nothing else closes it).
+ * A paid record as the app sees it (an unpaid one only holds its place): its shopper, the group's size
+ * and closing time, and the status, which counts a group still open after its closing time as failed
+ * until the sweep fails it.
  */
 const RECORD_SELECT = `SELECT r.id, r.user_id AS userId, h.id AS headId, r.activity_id AS activityId,
     CASE WHEN r.status = 0 AND h.expire_time <= @now THEN 2 ELSE r.status END AS status,
     s.pic_url AS picUrl, s.name AS spuName, a.combination_price AS combinationPrice, a.user_size AS userSize,
-    (SELECT COUNT(*) FROM promotion_combination_record m WHERE m.id = h.id OR m.head_id = h.id) AS userCount,
+    (SELECT COUNT(*) FROM promotion_combination_record m
+      WHERE (m.id = h.id OR m.head_id = h.id) AND m.pay_status = 1) AS userCount,
     r.order_id AS orderId, u.avatar, u.nickname, h.expire_time AS expireTime
-  FROM promotion_combination_record r
+  FROM (SELECT * FROM promotion_combination_record WHERE pay_status = 1) r
   JOIN promotion_combination_record h ON h.id = CASE r.head_id WHEN 0 THEN r.id ELSE r.head_id END
   JOIN member_user u ON u.id = r.user_id
   JOIN promotion_combination_activity a ON a.id = r.activity_id
@@ -146,10 +147,15 @@ export function combinationSummary(db: DB, avatars: number): CombinationRecordSu
   const latest = sql(
     db,
     `SELECT u.avatar FROM promotion_combination_record r JOIN member_user u ON u.id = r.user_id
-     WHERE u.avatar <> '' GROUP BY r.user_id ORDER BY MAX(r.create_time) DESC, r.user_id LIMIT ?`,
+     WHERE u.avatar <> '' AND r.pay_status = 1 GROUP BY r.user_id ORDER BY MAX(r.create_time) DESC, r.user_id LIMIT ?`,
   ).all(avatars) as { avatar: string }[]
   const userCount = (
-    sql(db, 'SELECT COUNT(DISTINCT user_id) AS n FROM promotion_combination_record').get() as { n: number }
+    sql(
+      db,
+      'SELECT COUNT(DISTINCT user_id) AS n FROM promotion_combination_record WHERE pay_status = 1',
+    ).get() as {
+      n: number
+    }
   ).n
   return { avatars: latest.map((row) => row.avatar), userCount }
 }

@@ -15,9 +15,11 @@ import { scopeAmounts, type CouponScope, type ScopedItem } from './coupon.ts'
 import { findAddress, findDefaultAddress } from './address.ts'
 import { findCartLine } from './cart.ts'
 import { deliveryFee } from './delivery.ts'
-import { findMember, paysMemberPrice } from './member.ts'
+import { findMember, isVipMember, paysMemberPrice } from './member.ts'
 import { bargainPurchase, checkBargainItems } from './bargain.ts'
 import { isOneMoneySpu, oneMoneyPrice } from './one-money.ts'
+import { checkGroupPurchase, NO_ACTIVITY } from './groupon.ts'
+import { seckillAllowance } from './seckill.ts'
 
 export const NO_GOODS = '商品不存在或已下架'
 export const NO_CART_LINE = '购物车商品不存在'
@@ -61,31 +63,31 @@ interface Activity {
   stock: number | null
 }
 
-function findActivity(db: DB, keys: PurchaseKeys): { type: number; activity: Activity } | undefined {
+function findActivity(
+  db: DB,
+  keys: PurchaseKeys,
+  buyer: { userId: number; member: boolean; now: number },
+): { type: number; activity: Activity } | undefined {
   if (keys.seckillActivityId) {
-    const activity = sql(
-      db,
-      `SELECT id, spu_id AS spuId, seckill_price AS price, stock FROM promotion_seckill_activity
-       WHERE id = ? AND status = 1`,
-    ).get(keys.seckillActivityId) as Activity | undefined
-    if (!activity) throw notFound('秒杀活动不存在或已结束')
-    return { type: OrderType.seckill, activity }
+    if (!buyer.member) throw badRequest('请充值会员再参与活动')
+    const { activity, left } = seckillAllowance(db, buyer.userId, keys.seckillActivityId, buyer.now)
+    if (left <= 0)
+      throw badRequest(activity.limitCount > 0 ? `每人限购 ${activity.limitCount} 件` : '库存不足')
+    return { type: OrderType.seckill, activity: { ...activity, stock: left } }
   }
   if (keys.combinationActivityId) {
     const activity = sql(
       db,
-      `SELECT id, spu_id AS spuId, combination_price AS price, NULL AS stock FROM promotion_combination_activity
-       WHERE id = ? AND status = 1`,
-    ).get(keys.combinationActivityId) as Activity | undefined
-    if (!activity) throw notFound('拼团活动不存在或已结束')
-    if (keys.combinationHeadId) {
-      const head = sql(
-        db,
-        `SELECT 1 FROM promotion_combination_record WHERE id = ? AND activity_id = ? AND head_id = 0 AND status = 0`,
-      ).get(keys.combinationHeadId, activity.id)
-      if (!head) throw notFound('拼团不存在或已结束')
-    }
-    return { type: OrderType.combination, activity }
+      'SELECT id, spu_id AS spuId, combination_price AS price FROM promotion_combination_activity WHERE id = ?',
+    ).get(keys.combinationActivityId) as Omit<Activity, 'stock'> | undefined
+    checkGroupPurchase(
+      db,
+      buyer.userId,
+      { activityId: keys.combinationActivityId, headId: keys.combinationHeadId },
+      buyer.now,
+    )
+    if (!activity) throw notFound(NO_ACTIVITY)
+    return { type: OrderType.combination, activity: { ...activity, stock: null } }
   }
   return undefined
 }
@@ -178,7 +180,13 @@ const sumOf = <T>(list: readonly T[], value: (x: T) => number) => list.reduce((s
 export function settle(db: DB, input: SettleInput): Priced {
   const member = findMember(db, input.userId)
   const memberPrices = member ? paysMemberPrice(member, input.now) : false
-  const found = findActivity(db, input)
+  const found = findActivity(db, input, {
+    userId: input.userId,
+    member: member ? isVipMember(member, input.now) : false,
+    now: input.now,
+  })
+  // An activity's purchase is of its own goods, in one order.
+  if (found && input.items.length !== 1) throw badRequest('活动商品每次只能购买一种')
   const bargain = input.bargainRecordId
     ? bargainPurchase(db, input.userId, input.bargainRecordId, input.now)
     : undefined
@@ -202,7 +210,8 @@ export function settle(db: DB, input: SettleInput): Priced {
 
     let price = sku.price
     let priceVip = sku.vipPrice > 0 && sku.vipPrice < sku.price ? sku.vipPrice : sku.price
-    if (found && found.activity.spuId === sku.spuId) {
+    if (found && found.activity.spuId !== sku.spuId) throw badRequest('该商品不在活动中')
+    if (found) {
       if (found.activity.stock !== null && wanted > found.activity.stock) throw badRequest('库存不足')
       if (found.activity.price > 0) price = priceVip = Math.min(found.activity.price, sku.price)
     }

@@ -3,6 +3,7 @@ import { findMemberByMobile } from '../data/member.ts'
 import { closeExpiredPayOrders, createPayOrder } from '../data/pay.ts'
 import { addTrack, advanceAfterSale } from '../data/after-sale.ts'
 import { advanceOrder } from '../data/order-follow.ts'
+import { failExpiredGroups } from '../data/groupon.ts'
 import { notFound, ok } from '../lib/envelope.ts'
 import type { TypeBoxProvider } from '../lib/type-provider.ts'
 import { DevAfterSaleBody, DevTrackBody } from '../schemas/after-sale.ts'
@@ -13,6 +14,7 @@ import type { DB } from '../db/index.ts'
 
 /** What the periodic sweeps settle, run at once after the clock moved. */
 function runDueWork(db: DB, now: number) {
+  failExpiredGroups(db, now)
   closeExpiredPayOrders(db, now)
 }
 

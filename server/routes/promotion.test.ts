@@ -122,7 +122,11 @@ describe('flash sales', () => {
     const list = (await get<SeckillActivity[]>('/promotion/seckill-activity/list-by-ids?ids=7,9,2,404')).data
     expect(ids(list)).toEqual([2, 7])
     expect(list[1]).toMatchObject({ seckillPrice: 16_900, stock: 0, totalStock: 50, unitName: '件' })
-    expect((await get<SeckillActivity>('/promotion/seckill-activity/get-detail?id=7')).data).toEqual(list[1])
+    expect((await get<SeckillActivity>('/promotion/seckill-activity/get-detail?id=7')).data).toMatchObject({
+      ...list[1],
+      limitCount: 0,
+      boughtCount: 0,
+    })
     for (const id of [9, 404])
       expect(await get(`/promotion/seckill-activity/get-detail?id=${id}`)).toEqual({
         code: 404,

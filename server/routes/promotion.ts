@@ -4,7 +4,6 @@ import {
   countUnusedCoupons,
   findCombinationRecord,
   findRewardActivity,
-  findSeckillActivity,
   listCombinationActivities,
   listCouponTemplates,
   listGoodsActivities,
@@ -125,16 +124,6 @@ const promotionRoutes: RouteModule = async (fastify, { ctx }) => {
     '/promotion/seckill-activity/list-by-ids',
     { schema: { querystring: IdsQuery, response: { 200: Envelope(Type.Array(SeckillActivity)) } } },
     async (req) => ok(listSeckillActivities(ctx.db, idsOf(req.query.ids))),
-  )
-
-  app.get(
-    '/promotion/seckill-activity/get-detail',
-    { schema: { querystring: IdQuery, response: { 200: Envelope(SeckillActivity) } } },
-    async (req) => {
-      const activity = findSeckillActivity(ctx.db, req.query.id)
-      if (!activity) throw notFound('秒杀活动不存在或已结束')
-      return ok(activity)
-    },
   )
 
   app.get(

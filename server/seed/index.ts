@@ -30,6 +30,7 @@ import { writeKefu } from './kefu.ts'
 import { writeAfterSales, writeExpressCompanies } from './aftersales.ts'
 import { writeBrokerageSeed } from './brokerage.ts'
 import { writeDictionaries } from './dictionaries.ts'
+import { writeGroupOrders } from './groupon.ts'
 import { writeTradeSeed } from './trade.ts'
 import { DAY_MS as DAY } from '../lib/time.ts'
 
@@ -225,6 +226,7 @@ async function prepareSeed(options: SeedOptions): Promise<(db: DB) => void> {
     // After the orders and their after-sales: the promoter earns on the plain member's paid ones.
     writeBrokerageSeed(db, now, memberId)
     writeDictionaries(db)
+    writeGroupOrders(db)
 
     db.prepare("INSERT INTO system_meta (key, value) VALUES ('seeded_at', ?)").run(String(now))
   }

@@ -46,12 +46,16 @@ export const SECKILL_CONFIGS = [
 
 const ALL_SLOTS = SECKILL_CONFIGS.map((c) => c.id)
 
+/**
+ * Flash sales: each slot of an activity sells its own `stock` of `totalStock`; `limit` pieces per member
+ * (0 without a limit).
+ */
 export const SECKILL_ACTIVITIES = [
-  { id: 1, spuId: 5, seckillPrice: 19_900, stock: 20, totalStock: 80, slots: ALL_SLOTS },
+  { id: 1, spuId: 5, seckillPrice: 19_900, stock: 20, totalStock: 80, slots: ALL_SLOTS, limit: 2 },
   { id: 2, spuId: 10, seckillPrice: 9_900, stock: 35, totalStock: 100, slots: [1, 2, 3] },
   { id: 3, spuId: 31, seckillPrice: 5_900, stock: 60, totalStock: 200, slots: [2, 3, 4, 5] },
-  { id: 4, spuId: 16, seckillPrice: 0, stock: 10, totalStock: 30, slots: [3, 4, 5] },
-  { id: 5, spuId: 36, seckillPrice: 19_900, stock: 50, totalStock: 50, slots: ALL_SLOTS },
+  { id: 4, spuId: 16, seckillPrice: 0, stock: 10, totalStock: 30, slots: [3, 4, 5], limit: 1 },
+  { id: 5, spuId: 36, seckillPrice: 19_900, stock: 50, totalStock: 50, slots: ALL_SLOTS, limit: 3 },
   { id: 6, spuId: 5, seckillPrice: 22_900, stock: 40, totalStock: 60, slots: [4, 5] },
   { id: 7, spuId: 13, seckillPrice: 16_900, stock: 0, totalStock: 50, slots: ALL_SLOTS },
   { id: 8, spuId: 20, seckillPrice: 12_900, stock: 45, totalStock: 90, slots: [1, 5] },
@@ -188,15 +192,23 @@ export function writePromotions(db: DB, now: number, memberId: (mobile: string) 
     config.run(c.id, c.startTime, c.endTime, JSON.stringify(c.pictures.map(seckillPicture)))
 
   const seckill = db.prepare(
-    `INSERT INTO promotion_seckill_activity (id, spu_id, seckill_price, stock, total_stock, unit_name, status, sort)
-     VALUES (?, ?, ?, ?, ?, '件', ?, 0)`,
+    `INSERT INTO promotion_seckill_activity (id, spu_id, seckill_price, stock, total_stock, unit_name, status, sort,
+       limit_count) VALUES (?, ?, ?, ?, ?, '件', ?, 0, ?)`,
   )
   const slot = db.prepare(
-    'INSERT INTO promotion_seckill_activity_config (activity_id, config_id) VALUES (?, ?)',
+    'INSERT INTO promotion_seckill_activity_config (activity_id, config_id, stock, total_stock) VALUES (?, ?, ?, ?)',
   )
   for (const a of SECKILL_ACTIVITIES) {
-    seckill.run(a.id, a.spuId, a.seckillPrice, a.stock, a.totalStock, a.closed ? 0 : 1)
-    for (const configId of a.slots) slot.run(a.id, configId)
+    seckill.run(
+      a.id,
+      a.spuId,
+      a.seckillPrice,
+      a.stock,
+      a.totalStock,
+      a.closed ? 0 : 1,
+      'limit' in a ? a.limit : 0,
+    )
+    for (const configId of a.slots) slot.run(a.id, configId, a.stock, a.totalStock)
   }
 
   const template = db.prepare(

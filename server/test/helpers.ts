@@ -86,7 +86,7 @@ export const TINY_PNG = Buffer.from(
 /** The plain member's seeded orders at each step (server/seed/orders.ts). */
 export const MEMBER_ORDER_COUNT = {
   unpaidCount: 2,
-  undeliveredCount: 3,
+  undeliveredCount: 4,
   deliveredCount: 1,
   uncommentedCount: 1,
   afterSaleCount: 1,

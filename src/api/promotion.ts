@@ -165,11 +165,10 @@ export const getCombinationRecordPage = (params: CombinationRecordPageParams) =>
   })
 
 export const getCombinationRecordDetail = (id: number | string) =>
-  request<CombinationRecordDetail>({
-    url: '/promotion/combination-record/get-detail',
-    method: 'GET',
-    params: { id },
-  })
+  readAnswer(
+    request({ url: '/promotion/combination-record/get-detail', method: 'GET', params: { id } }),
+    readCombinationRecordDetail,
+  )
 
 export const getCombinationRecordSummary = () =>
   request<CombinationRecordSummary>({
@@ -205,8 +204,113 @@ export const getSeckillActivityListByIds = (ids: string) =>
     (data) => readRows(data, readSeckillActivity),
   )
 
+/** A flash sale as its goods page shows it: the stock of the slot in view, its times and the limit. */
+export interface SeckillActivityDetail extends SeckillActivity {
+  /** Pieces one member may buy; 0 without a limit. */
+  limitCount: number
+  /** Start and end (ms) of the slot in view today: the running one, else the next, else the last; 0 for none. */
+  startTime: number
+  endTime: number
+  /** Pieces the viewer holds in orders that are not cancelled (0 for a guest). */
+  boughtCount: number
+}
+
+/** A flash sale's detail, or undefined for a record without its id or goods. */
+export function readSeckillActivityDetail(value: unknown): SeckillActivityDetail | undefined {
+  const activity = readSeckillActivity(value)
+  if (!activity || !isRecord(value)) return undefined
+  return {
+    ...activity,
+    limitCount: amount(value.limitCount),
+    startTime: amount(value.startTime),
+    endTime: amount(value.endTime),
+    boughtCount: amount(value.boughtCount),
+  }
+}
+
 export const getSeckillActivityDetail = (id: number | string) =>
-  request<SeckillActivity>({ url: 'promotion/seckill-activity/get-detail', method: 'GET', params: { id } })
+  readAnswer(
+    request({ url: 'promotion/seckill-activity/get-detail', method: 'GET', params: { id } }),
+    readSeckillActivityDetail,
+  )
+
+/** A group-buy activity as its goods page shows it. */
+export interface CombinationActivityDetail extends CombinationActivity {
+  /** Hours a group stays open once its opener has paid. */
+  limitDuration: number
+  /** Places paid for over all its groups. */
+  soldCount: number
+}
+
+/** A group-buy activity's detail, or undefined for a record without its id or goods. */
+export function readCombinationActivityDetail(value: unknown): CombinationActivityDetail | undefined {
+  const activity = readCombinationActivity(value)
+  if (!activity || !isRecord(value)) return undefined
+  return { ...activity, limitDuration: amount(value.limitDuration), soldCount: amount(value.soldCount) }
+}
+
+export const getCombinationActivityDetail = (id: number | string) =>
+  readAnswer(
+    request({ url: '/promotion/combination-activity/get-detail', method: 'GET', params: { id } }),
+    readCombinationActivityDetail,
+  )
+
+/** A group record, or undefined for a row without its id. */
+export function readCombinationRecord(value: unknown): CombinationRecord | undefined {
+  if (!isRecord(value) || !readId(value.id)) return undefined
+  return {
+    id: readId(value.id),
+    activityId: readId(value.activityId),
+    status: readChoice(value.status, [0, 1, 2] as const, 0),
+    picUrl: readText(value.picUrl),
+    spuName: readText(value.spuName),
+    combinationPrice: amount(value.combinationPrice),
+    userSize: amount(value.userSize),
+    userCount: amount(value.userCount),
+    orderId: readId(value.orderId),
+    avatar: readText(value.avatar),
+    nickname: readText(value.nickname),
+    expireTime: amount(value.expireTime),
+  }
+}
+
+/** A group with its members, or undefined without its opener's record. */
+export function readCombinationRecordDetail(value: unknown): CombinationRecordDetail | undefined {
+  if (!isRecord(value)) return undefined
+  const headRecord = readCombinationRecord(value.headRecord)
+  if (!headRecord) return undefined
+  return {
+    headRecord,
+    memberRecords: readRows(value.memberRecords, readCombinationRecord),
+    orderId: readId(value.orderId),
+  }
+}
+
+/** An open group that others can join. */
+export interface CombinationHead extends CombinationRecord {
+  /** The viewer is in this group. */
+  joined: boolean
+}
+
+export function readCombinationHead(value: unknown): CombinationHead | undefined {
+  const record = readCombinationRecord(value)
+  return record && isRecord(value) ? { ...record, joined: value.joined === true } : undefined
+}
+
+/** Open groups of an activity shown on its goods page. */
+export const OPEN_GROUPS_SHOWN = 10
+
+/** The open groups of an activity that the viewer can join or is in, the newest first. */
+export const getCombinationHeadList = (activityId: number | string, count = OPEN_GROUPS_SHOWN) =>
+  readAnswer(
+    request({
+      url: '/promotion/combination-record/get-head-list',
+      method: 'GET',
+      params: { activityId, status: 0, count },
+      custom: { showLoading: false },
+    }),
+    (data) => readRows(data, readCombinationHead),
+  )
 
 /** 1 a fixed amount off, 2 a percentage off. */
 export type CouponDiscountType = 1 | 2
