@@ -27,7 +27,8 @@ export const BANNERS: {
     motif: 'shirt',
     subtitle: '服饰鞋包 满 199 减 30',
     color: '#e76f51',
-    url: '/pages/goods/list?categoryId=1',
+    // The money-off activity of these goods, with its steps.
+    url: '/pages/activity/index?activityId=4',
   },
   {
     n: 2,

@@ -9,6 +9,7 @@ import {
 } from '@/api/promotion'
 import { $helper, $router, $store } from '@/core'
 import { fen2yuan } from '@/core/helpers'
+import type { PurchaseKeys } from '@/api/trade'
 import type { ShopInfo } from '@/core/stores/goods'
 import type { StoreProduct } from '@/components/detail-store-review.vue'
 import { isChosenSku, type SelectedSku } from '@/components/sku/sku-selection'
@@ -56,9 +57,13 @@ export function storeGoodsOf(items: GoodsMerchant['saleItems'], vip: boolean): S
   }))
 }
 
-/** The order-confirm payload of buying one SKU at once. */
-export function buyNowPayload(sku: { id: number; goods_num: number }, categoryId: number): string {
-  return JSON.stringify({ items: [{ skuId: sku.id, count: sku.goods_num, categoryId }] })
+/** The order-confirm payload of buying one SKU at once, with an activity's keys when bought through one. */
+export function buyNowPayload(
+  sku: { id: number; goods_num: number },
+  categoryId: number,
+  keys: PurchaseKeys = {},
+): string {
+  return JSON.stringify({ items: [{ skuId: sku.id, count: sku.goods_num, categoryId }], ...keys })
 }
 
 /** The chosen SKU's values as one text. */
