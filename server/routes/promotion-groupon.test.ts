@@ -8,6 +8,7 @@ import type {
 } from '@/api/promotion'
 import type { OrderCreateResult, PurchaseKeys, Settlement } from '@/api/trade'
 import { failExpiredGroups } from '../data/groupon.ts'
+import { PAY_DEADLINE_MS } from '../data/order.ts'
 import { closeExpiredPayOrders } from '../data/pay.ts'
 import { HOUR_MS } from '../lib/time.ts'
 import { MEMBER, PROMOTER, VIP, bearer, call, login, manualClock, testApp } from '../test/helpers.ts'
@@ -308,5 +309,32 @@ describe('flash sales', () => {
     ])
     expect(answers.map((a) => a.code).sort()).toEqual([0, 400])
     expect(slotStock(5)).toBe(0)
+  })
+})
+
+describe('an unpaid order that runs out', () => {
+  it('gives back its group place and its flash-sale pieces', async () => {
+    const vip = await login(app, VIP)
+    const headId = openGroupOf101()
+    const joined = await order(vip, skuOfActivity('promotion_combination_activity', 2), {
+      combinationActivityId: 2,
+      combinationHeadId: headId,
+    })
+    const bought = await order(
+      vip,
+      skuOfActivity('promotion_seckill_activity', 1),
+      { seckillActivityId: 1 },
+      2,
+    )
+    expect([joined.code, bought.code]).toEqual([0, 0])
+    expect(groupRows(headId)).toHaveLength(3)
+    expect(slotStock(1)).toBe(18)
+
+    clock.advance(PAY_DEADLINE_MS)
+    closeExpiredPayOrders(db(), clock.now())
+    expect(groupRows(headId)).toHaveLength(2)
+    expect(slotStock(1)).toBe(20)
+    const detail = await get<SeckillActivityDetail>('/promotion/seckill-activity/get-detail?id=1', vip)
+    expect(detail.data.boughtCount).toBe(0)
   })
 })
