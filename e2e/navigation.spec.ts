@@ -7,9 +7,10 @@ const scrollTop = (locator: Locator) => locator.evaluate((el) => el.scrollTop)
 test('a page of a further group lies over the home page, and back shows the home page as it was', async ({
   page,
 }) => {
+  // The goods pages load one by one: the goods list's chunk is fetched when it is opened, once.
   const goodsChunks: string[] = []
   page.on('request', (request) => {
-    if (/\/assets\/[\w-]*page-group-goods-[\w-]+\.js$/.test(request.url())) goodsChunks.push(request.url())
+    if (/\/assets\/list-[\w-]+\.js$/.test(request.url())) goodsChunks.push(request.url())
   })
 
   await page.goto('/')

@@ -3,8 +3,9 @@
  * takes a registry row and its module file, nothing more.
  *
  * `virtual:page-modules` exports `pageLoaders`, one loader per registered path. The entry page is imported
- * statically (it draws the first screen); every other page of the main group is its own chunk; each further
- * group is one chunk (`page-group-goods` for "pages/goods") holding its pages. A registered path without its module file
+ * statically (it draws the first screen); every other page of the main group, and every page of the groups
+ * in `PAGE_CHUNK_BUNDLES`, is its own chunk (pieces they share go in shared chunks); each further group is one
+ * chunk (`page-group-user` for "pages/user") holding its pages. A registered path without its module file
  * (`/pages/order/list` -> `src/pages/order/list.vue`) fails the build.
  */
 import { existsSync } from 'node:fs'
@@ -19,7 +20,14 @@ const resolved = (id: string) => `\0${id}`
 /** The module file of a registered path, from the app's root. */
 export const moduleFileOf = (path: string) => `/src${path}.vue`
 
-// A further group's module is named like its chunk: "pages/goods" -> "page-group-goods".
+/**
+ * Groups whose pages load one by one: the goods group holds the goods page and each activity's goods page,
+ * which together outgrow what opening one page may add.
+ */
+const PAGE_CHUNK_BUNDLES: ReadonlySet<PageBundle> = new Set(['main', 'pages/goods'])
+const ownChunk = (bundle: PageBundle) => PAGE_CHUNK_BUNDLES.has(bundle)
+
+// A further group's module is named like its chunk: "pages/user" -> "page-group-user".
 const groupName = (bundle: PageBundle) => bundle.replace(/^pages\//, '')
 const bundleOf = new Map(pages.map((page) => [groupName(page.bundle), page.bundle]))
 
@@ -27,9 +35,7 @@ const bundleOf = new Map(pages.map((page) => [groupName(page.bundle), page.bundl
 export function manifestKeyOf(path: string): string | undefined {
   const page = pages.find((p) => p.path === path)
   if (!page || page.path === ENTRY_PAGE) return undefined
-  return page.bundle === 'main'
-    ? moduleFileOf(page.path).slice(1)
-    : `${GROUP_PREFIX}${groupName(page.bundle)}`
+  return ownChunk(page.bundle) ? moduleFileOf(page.path).slice(1) : `${GROUP_PREFIX}${groupName(page.bundle)}`
 }
 
 function modulesCode(): string {
@@ -38,7 +44,7 @@ function modulesCode(): string {
     const file = moduleFileOf(page.path)
     const path = JSON.stringify(page.path)
     if (page.path === ENTRY_PAGE) lines.push(`  ${path}: () => Promise.resolve(entry),`)
-    else if (page.bundle === 'main') lines.push(`  ${path}: () => import('${file}').then((m) => m.default),`)
+    else if (ownChunk(page.bundle)) lines.push(`  ${path}: () => import('${file}').then((m) => m.default),`)
     else
       lines.push(
         `  ${path}: () => import('${GROUP_PREFIX}${groupName(page.bundle)}').then((m) => m.default[${path}]),`,
