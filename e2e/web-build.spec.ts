@@ -1,9 +1,7 @@
-import { spawn, type ChildProcess } from 'node:child_process'
-import { existsSync, mkdtempSync, openSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import type { ChildProcess } from 'node:child_process'
+import { existsSync } from 'node:fs'
 import { expect, test } from './fixtures'
+import { freePort, startDemoServer } from './servers'
 
 /*
  * The installable web build (`npm run build:web`, in dist-web) on a demo server of its own: its service
@@ -14,33 +12,13 @@ const OFFLINE = '网络不可用，请检查网络设置'
 let server: ChildProcess | undefined
 let base = ''
 
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const probe = createServer().listen(0, 'localhost', () => {
-      const address = probe.address()
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
-    })
-  })
-
 test.beforeAll(async () => {
   expect(existsSync('dist-web/sw.js'), 'the web build is built (npm run build:web)').toBe(true)
   const port = await freePort()
-  const log = openSync('reports/e2e-server-web.log', 'w')
-  server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      LUMORA_DATA: mkdtempSync(join(tmpdir(), 'lumora-e2e-web-')),
-      LUMORA_APP_DIR: 'dist-web',
-    },
-    stdio: ['ignore', log, log],
-  })
+  const started = startDemoServer(port, 'reports/e2e-server-web.log', { LUMORA_APP_DIR: 'dist-web' })
+  server = started.server
+  await started.ready
   base = `http://localhost:${port}`
-  await expect
-    .poll(async () => (await fetch(`${base}/app-api/system/app/settings`).catch(() => null))?.ok ?? false, {
-      timeout: 60_000,
-    })
-    .toBe(true)
 })
 
 test.afterAll(() => {
