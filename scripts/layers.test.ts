@@ -103,3 +103,18 @@ describe('one brand colour', () => {
     expect(fallbacks).toEqual([])
   })
 })
+
+describe("text follows the phone's text size", () => {
+  it('no style gives a text size or line height in plain px or layout units: text px (--tpx, --trpx) only', () => {
+    const fixed = readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.(vue|css)$/.test(file))
+      .flatMap((file) =>
+        [
+          ...readFileSync(join(root, 'src', file), 'utf8').matchAll(
+            /(font-size|line-height):\s*([\d.]+px|calc\(var\(--rpx)/g,
+          ),
+        ].map((m) => `${file}: ${m[0]}`),
+      )
+    expect(fixed).toEqual([])
+  })
+})
