@@ -84,16 +84,68 @@ describe('each program knows only its own world', () => {
   })
 })
 
-describe('one brand colour', () => {
+describe("the app's colours", () => {
   /** Every style-bearing source file of the app, with its text. */
   const sources = () =>
     readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' })
       .filter((file) => /\.(vue|css|ts)$/.test(file) && !file.endsWith('.test.ts'))
       .map((file) => ({ file, text: readFileSync(join(root, 'src', file), 'utf8') }))
 
-  it('is written once, in the global style sheet, and nothing else names it', () => {
-    const naming = sources().filter(({ text }) => /#ff3000\b/i.test(text))
+  /** The colour variables of the global style sheet, each resolved to its literal value. */
+  const globalSheet = readFileSync(join(root, 'src/app/styles/global.css'), 'utf8')
+  const written = new Map(
+    [...globalSheet.matchAll(/(--[\w-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]),
+  )
+  const colour = (value: string): string => {
+    const named = /^var\((--[\w-]+)\)$/.exec(value)
+    return named ? colour(written.get(named[1]) ?? named[1]) : value
+  }
+
+  /** The contrast ratio of two #rgb / #rrggbb colours (WCAG 2). */
+  function contrast(a: string, b: string): number {
+    const luminance = (hex: string) => {
+      const digits =
+        hex.length === 4 ? [...hex.slice(1)].map((d) => d + d) : [1, 3, 5].map((i) => hex.slice(i, i + 2))
+      const [r, g, l] = digits.map((d) => {
+        const c = parseInt(d, 16) / 255
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * r + 0.7152 * g + 0.0722 * l
+    }
+    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+    return (light + 0.05) / (dark + 0.05)
+  }
+
+  it('the brand colour is written once, in the global style sheet, and nothing else names it', () => {
+    const brand = colour('var(--s-brand)')
+    expect(brand).toMatch(/^#[0-9a-f]{6}$/i)
+    const naming = sources().filter(({ text }) => new RegExp(`${brand}\\b`, 'i').test(text))
     expect(naming.map(({ file }) => file)).toEqual(['app/styles/global.css'])
+  })
+
+  it.each([
+    ...[
+      '--s-text',
+      '--s-text-secondary',
+      '--s-text-tertiary',
+      '--s-brand',
+      '--s-price',
+      '--s-gold',
+      '--s-warning',
+    ].flatMap((text) => [
+      [text, '#fff'],
+      [text, '#f6f6f6'],
+    ]),
+    ['--s-brand', 'var(--s-brand-light)'],
+    ['#fff', 'var(--s-brand)'],
+    ['#fff', 'var(--s-brand-gradient)'],
+    ['#fff', 'var(--s-warning)'],
+    ['#fff', 'var(--s-text-tertiary)'],
+    ['--van-text-color-2', '#fff'],
+    ['--van-field-placeholder-text-color', '#fff'],
+  ])('text in %s on %s reads at 4.5:1 or more', (text, background) => {
+    const fg = colour(text.startsWith('--') ? `var(${text})` : text)
+    expect(contrast(fg, colour(background))).toBeGreaterThanOrEqual(4.5)
   })
 
   it('no style falls back to a literal colour: every colour variable is defined once for the app', () => {

@@ -170,10 +170,10 @@ const menuEntry = (m: MenuSeed) => ({
   title: m.title,
   titleColor: '#333333',
   subtitle: m.subtitle ?? '',
-  subtitleColor: '#999999',
+  subtitleColor: '#707070',
   iconUrl: menuIcon(m.key),
   url: m.url,
-  badge: { show: !!m.badge, text: m.badge ?? '', bgColor: '#ff3000', textColor: '#ffffff' },
+  badge: { show: !!m.badge, text: m.badge ?? '', bgColor: '#d62800', textColor: '#ffffff' },
 })
 
 const titleBar = (title: string, description: string, url: string): DecorateComponent => ({
@@ -183,7 +183,7 @@ const titleBar = (title: string, description: string, url: string): DecorateComp
     titleColor: '#333333',
     titleSize: 16,
     description,
-    descriptionColor: '#999999',
+    descriptionColor: '#707070',
     textAlign: 'left',
     more: { show: true, text: '查看更多', url },
     style: style({
@@ -200,18 +200,18 @@ type Layout = 'oneColBigImg' | 'oneColSmallImg' | 'twoCol'
 
 const goodsFields = (sales: boolean) => ({
   name: { show: true, color: '#333333' },
-  introduction: { show: true, color: '#999999' },
-  price: { show: true, color: '#ff3000' },
-  marketPrice: { show: true, color: '#c4c4c4' },
-  salesCount: { show: sales, color: '#c4c4c4' },
-  stock: { show: false, color: '#c4c4c4' },
+  introduction: { show: true, color: '#707070' },
+  price: { show: true, color: '#d62800' },
+  marketPrice: { show: true, color: '#707070' },
+  salesCount: { show: sales, color: '#707070' },
+  stock: { show: false, color: '#707070' },
 })
 
 const textButton = (text: string) => ({
   type: 'text',
   text,
-  bgBeginColor: '#ff6000',
-  bgEndColor: '#ff3000',
+  bgBeginColor: '#c44a00',
+  bgEndColor: '#d62800',
 })
 
 const cardShape = { space: 8, borderRadiusTop: 8, borderRadiusBottom: 8 }
@@ -255,10 +255,10 @@ const couponCard = (couponIds: number[], columns: number): DecorateComponent => 
   property: {
     couponIds,
     columns,
-    textColor: '#ff3000',
+    textColor: '#d62800',
     bgColor: '#fff4f0',
     buttonText: '立即领取',
-    buttonColor: '#ff3000',
+    buttonColor: '#d62800',
     style: style({ bgColor: '#ffffff', padding: 8 }),
   },
 })
@@ -325,7 +325,7 @@ export function homeTemplate(): PageTemplate {
         id: 'NoticeBar',
         property: {
           iconUrl: decoratePicture('notice'),
-          textColor: '#e6620a',
+          textColor: '#b45309',
           contents: [
             { text: '新人专享：领 10 元无门槛券，首单立减', url: '/pages/coupon/list' },
             { text: '开通会员，全场商品享会员价', url: '/pages/vip/buyVip' },
@@ -397,7 +397,7 @@ export function userTemplate(): PageTemplate {
             title: m.title,
             titleColor: '#333333',
             subtitle: '',
-            subtitleColor: '#999999',
+            subtitleColor: '#707070',
             iconUrl: menuIcon(m.key),
             url: m.url,
           })),

@@ -82,7 +82,11 @@ export const inOrder = (buttons: readonly OrderButton[], order: readonly OrderBu
   order.filter((code) => buttons.includes(code))
 
 /** The state's colours: one for what waits for the shopper, one for what waits for others, one for the end. */
-export const STATE_COLOR = { waiting: 'var(--s-brand)', progress: '#faad14', done: '#999999' } as const
+export const STATE_COLOR = {
+  waiting: 'var(--s-brand)',
+  progress: 'var(--s-warning)',
+  done: 'var(--s-text-tertiary)',
+} as const
 
 export interface OrderState {
   text: string
