@@ -110,7 +110,7 @@ test('a guest sees no member price; the VIP member sees it in gold before the sm
   await page.reload()
   const member = onTop(page).locator('.detail-title-card__member')
   await expect(member).toHaveText(`￥${(goods.servicePrice / 100).toFixed(2)}`)
-  await expect(member).toHaveCSS('color', 'rgb(212, 160, 23)')
+  await expect(member).toHaveCSS('color', 'rgb(142, 107, 15)')
   const price = onTop(page).locator('.detail-title-card__price')
   const [memberBox, priceBox] = [await member.boundingBox(), await price.boundingBox()]
   expect(memberBox!.x).toBeLessThan(priceBox!.x)
