@@ -103,3 +103,43 @@ test('a failed goods call leaves the goods blocks a retry in their place, and th
   // The blocks were told of the one failed call; none asked again by itself.
   expect(goodsCalls).toBe(1)
 })
+
+/** What moved in a layout shift, and by how much. */
+interface Shift {
+  value: number
+  moved: string[]
+}
+
+/** Records the page's layout shifts from its first moment. */
+async function recordShifts(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shifts: Shift[] }
+    w.__shifts = []
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as { value: number; sources?: { node?: Node }[] }[])
+        w.__shifts.push({
+          value: entry.value,
+          moved: (entry.sources ?? []).map(
+            (s) => (s.node as Element | undefined)?.className ?? String(s.node),
+          ),
+        })
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+}
+const shifts = (page: Page) => page.evaluate(() => (window as unknown as { __shifts: Shift[] }).__shifts)
+
+test('the home page does not move while its template, bar and pictures arrive', async ({ page }) => {
+  await recordShifts(page)
+  // The template comes late, so that the skeleton and the waiting bar are drawn first.
+  await page.route('**/app-api/system/decorate/template*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600))
+    await route.continue()
+  })
+  await page.goto('/')
+  const home = page.locator(HOME)
+  await expect(home.locator('.s-carousel-block img').first()).toBeVisible()
+  await expect(home.getByText('商品入住')).toBeVisible()
+  await expect(home.locator('.navbar-item__image')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(await shifts(page)).toEqual([])
+})

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import SSearchBlock from './s-search-block.vue'
 import { createFakeBackend, settle } from './test-support'
+import { markFirstScreenDrawn } from '@/core/first-screen'
 
 const backend = vi.hoisted(() => ({ current: undefined as ReturnType<typeof createFakeBackend> | undefined }))
 vi.mock('@/core/request', async (original) => ({
@@ -76,9 +77,12 @@ describe('s-search-block', () => {
     expect(wrapper.find('.s-search-block__keyword').exists()).toBe(false)
   })
 
-  it('the category strip shows the top level; a tab opens its goods', async () => {
+  it('the category strip asks once the first screen is drawn, shows the top level; a tab opens its goods', async () => {
     const wrapper = mount(SSearchBlock, { props: { navbar: false } })
     await settle()
+    expect(backend.current!.callsTo('product/category/list')).toHaveLength(0)
+    markFirstScreenDrawn()
+    await vi.waitFor(() => expect(wrapper.findAll('[role="tab"]')).toHaveLength(2))
     const tabs = wrapper.findAll('[role="tab"]')
     expect(tabs.map((t) => t.text())).toEqual(['数码', '美妆'])
     expect(tabs.map((t) => t.attributes('aria-selected'))).toEqual(['true', 'false'])
@@ -89,6 +93,7 @@ describe('s-search-block', () => {
   it('a failed category call leaves the strip empty', async () => {
     backend.current!.on('product/category/list', { code: 500, msg: 'x', data: null }, true)
     const wrapper = mount(SSearchBlock, { props: { navbar: false } })
+    await vi.waitFor(() => expect(backend.current!.callsTo('product/category/list')).toHaveLength(1))
     await settle()
     expect(wrapper.findAll('[role="tab"]')).toHaveLength(0)
   })

@@ -1,41 +1,106 @@
 /**
  * The moment the app's first screen is on the display. Work the first screen does not need (the rest of
- * the main group's pages, calls for blocks further down) waits for it, so that it does not compete with
- * what the shopper sees first.
+ * the main group's pages, calls for blocks further down, the swipes' start) waits for it, so that it does
+ * not compete with what the shopper sees first.
+ *
+ * The first screen is drawn once the page frame has drawn (`markFirstScreenDrawn`) and nothing holds it
+ * any longer: a page still waiting for its content (a decorated page's skeleton) and the screen's largest
+ * picture while it loads each hold it (`holdFirstScreen`), so that what waits does not take the network
+ * and the main thread from them.
  */
 
-let drawn = false
-let resolveDrawn: () => void = () => {}
-const drawnPromise = new Promise<void>((resolve) => (resolveDrawn = resolve))
+/** The performance mark set when the first screen counts as drawn. */
+export const FIRST_SCREEN_MARK = 'lumora:first-screen'
 
-// Should no page frame ever mount (a failed start), the waiting work still runs.
-const FALLBACK_MS = 5000
-
-function settle(): void {
-  if (drawn) return
-  drawn = true
-  resolveDrawn()
+/** How the first screen's moment is told; the app has one, tests make their own. */
+export interface FirstScreen {
+  /** Called by the page frame when it has drawn: the first call counts, once the browser has painted it. */
+  mark(): void
+  /** Keeps the first screen from counting as drawn until the function it gives is called (once is enough). */
+  hold(): () => void
+  /** Resolves once the first screen has been painted. */
+  when(): Promise<void>
+  /** True once the first screen has been painted. */
+  drawn(): boolean
 }
+
+export interface FirstScreenOptions {
+  /** Runs `run` after the next paint. */
+  afterPaint?: (run: () => void) => void
+  /** Should nothing ever mark the first screen (a failed start) or let go of it, the waiting work still runs. */
+  fallbackMs?: number
+  setTimer?: (run: () => void, ms: number) => unknown
+}
+
+// The frame after the next one: what was drawn has been painted by then.
+const nextPaint = (run: () => void) =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(run, 0)) : run()
+
+export function createFirstScreen({
+  afterPaint = nextPaint,
+  fallbackMs = 5000,
+  setTimer = (run, ms) => setTimeout(run, ms),
+}: FirstScreenOptions = {}): FirstScreen {
+  let drawn = false
+  let marked = false
+  let holds = 0
+  let resolveDrawn: () => void = () => {}
+  const drawnPromise = new Promise<void>((resolve) => (resolveDrawn = resolve))
+
+  function settle() {
+    if (drawn) return
+    drawn = true
+    // For the benchmarks and the browser's performance panel.
+    if (typeof performance !== 'undefined') performance.mark?.(FIRST_SCREEN_MARK)
+    resolveDrawn()
+  }
+  // Checked after the paint: content that replaces what held the screen (the skeleton) holds it again
+  // in the same turn, before the check.
+  const settleIfFree = () => afterPaint(() => marked && holds === 0 && settle())
+
+  setTimer(settle, fallbackMs)
+
+  return {
+    mark() {
+      if (drawn || marked) return
+      marked = true
+      settleIfFree()
+    },
+    hold() {
+      if (drawn) return () => {}
+      holds++
+      let released = false
+      return () => {
+        if (released) return
+        released = true
+        holds--
+        if (holds === 0) settleIfFree()
+      }
+    },
+    when: () => drawnPromise,
+    drawn: () => drawn,
+  }
+}
+
+const app: FirstScreen =
+  typeof window !== 'undefined'
+    ? createFirstScreen()
+    : createFirstScreen({ afterPaint: (run) => run(), setTimer: () => undefined })
 
 /** Called by the page frame when it has drawn: the first call counts, once the browser has painted it. */
-export function markFirstScreenDrawn(): void {
-  if (drawn) return
-  if (typeof requestAnimationFrame !== 'function') return settle()
-  // The frame after the next one: the first screen has been painted by then.
-  requestAnimationFrame(() => setTimeout(settle, 0))
-}
+export const markFirstScreenDrawn = (): void => app.mark()
+
+/**
+ * Keeps the first screen from counting as drawn (a page waiting for its content, the largest picture
+ * loading) until the function it gives is called.
+ */
+export const holdFirstScreen = (): (() => void) => app.hold()
 
 /** Resolves once the first screen has been painted. */
-export function whenFirstScreenDrawn(): Promise<void> {
-  return drawnPromise
-}
+export const whenFirstScreenDrawn = (): Promise<void> => app.when()
 
 /** True once the first screen has been painted. */
-export function firstScreenDrawn(): boolean {
-  return drawn
-}
-
-if (typeof window !== 'undefined') setTimeout(settle, FALLBACK_MS)
+export const firstScreenDrawn = (): boolean => app.drawn()
 
 /** Runs `run` when the browser has a moment to spare (at the latest after `timeout` ms). */
 export function whenIdle(run: () => void, timeout = 2000): void {

@@ -10,7 +10,7 @@ import {
   type Ref,
 } from 'vue'
 import { on } from './events'
-import { firstScreenDrawn, whenFirstScreenDrawn, whenIdle } from './first-screen'
+import { firstScreenDrawn, holdFirstScreen, whenFirstScreenDrawn, whenIdle } from './first-screen'
 import type { PageQuery } from './router/location'
 import { holdBackOf, type PageEntry } from './router/stack'
 import { PAGE_CONTEXT, stopRefreshing, type PageContext, type PageScrollEvent } from './router/page-context'
@@ -174,4 +174,14 @@ export function useFirstScreenDrawn(): Readonly<Ref<boolean>> {
   const drawn = ref(firstScreenDrawn())
   if (!drawn.value) void whenFirstScreenDrawn().then(() => (drawn.value = true))
   return drawn
+}
+
+/**
+ * Keeps the app's first screen from counting as drawn while this component waits for what the screen is
+ * about (a page's content, its largest picture): the function it gives lets go, and so does unmounting.
+ */
+export function useFirstScreenHold(): () => void {
+  const release = holdFirstScreen()
+  onBeforeUnmount(release)
+  return release
 }

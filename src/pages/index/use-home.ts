@@ -1,4 +1,5 @@
 import { computed } from 'vue'
+import type { NavigationBar } from '@/api/system'
 import { $platform, $router, $store } from '@/core'
 import type { PageQuery } from '@/core/router'
 import { reloadWithPullDown } from './use-decorated'
@@ -11,11 +12,23 @@ function decoded(text: string): string {
   }
 }
 
+// The skeleton below it then keeps the place of the blocks, so that nothing moves when they arrive.
+const WAITING_BAR: NavigationBar = {
+  styleType: 'normal',
+  alwaysShow: 1,
+  type: 'color',
+  color: '',
+  src: '',
+  list: [],
+}
+
 /** The home page: the template's `home`, the launch queries and the pull-down reload. */
 export function useHome() {
   const app = $store('app')
   /** Undefined until the template has a `home`: the page draws nothing until then. */
   const home = computed(() => app.template.home)
+  /** The bar: the template's; until it arrives, a plain bar above the page, where most templates put theirs. */
+  const bar = computed(() => home.value?.navigationBar ?? WAITING_BAR)
 
   /** The launch queries, in this order: another template, a share code, a page to open above home. */
   function launch(query: PageQuery) {
@@ -31,5 +44,5 @@ export function useHome() {
 
   const refresh = () => reloadWithPullDown(() => app.init(), 'index')
 
-  return { home, launch, refresh }
+  return { home, bar, launch, refresh }
 }
