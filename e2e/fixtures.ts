@@ -115,3 +115,17 @@ export async function submitAndPayByBalance(page: Page): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
   await expect(onScreen(page).getByText('支付成功')).toBeVisible()
 }
+
+/**
+ * On a goods page: " 立即购买 ", the first variant left of each property in the selector, and its
+ * "立即购买"; the confirmation opens.
+ */
+export async function buyFirstVariants(page: Page): Promise<void> {
+  await onScreen(page).getByRole('button', { name: '立即购买' }).click()
+  const selector = page.locator('.s-select-sku:visible')
+  for (const group of await selector.locator('.s-select-sku__property').all()) {
+    await group.locator('button:not([disabled])').first().click()
+  }
+  await selector.getByRole('button', { name: '立即购买', exact: true }).click()
+  await expect(page).toHaveURL(/\/pages\/order\/confirm\?/)
+}

@@ -1,4 +1,4 @@
-import { MEMBER, VIP, expect, loginAs, onScreen, test, type Page } from './fixtures'
+import { MEMBER, VIP, buyFirstVariants, expect, loginAs, onScreen, test, type Page } from './fixtures'
 
 const sheet = (page: Page) => page.locator('.sim-sheet-host:not([inert])')
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` })
@@ -19,14 +19,7 @@ async function buyToCashier(page: Page, token: string): Promise<{ payId: number;
   await expect(page).toHaveURL(/\/pages\/goods\/list\?categoryId=1/)
   await onScreen(page).locator('.s-goods-column').first().click()
   await expect(page).toHaveURL(/\/pages\/goods\/index\?id=\d+/)
-  await onScreen(page).getByRole('button', { name: '立即购买' }).click()
-  const selector = page.locator('.s-select-sku:visible')
-  for (const group of await selector.locator('.s-select-sku__property').all()) {
-    await group.locator('button:not([disabled])').first().click()
-  }
-  await selector.getByRole('button', { name: '立即购买', exact: true }).click()
-
-  await expect(page).toHaveURL(/\/pages\/order\/confirm\?/)
+  await buyFirstVariants(page)
   await expect(onScreen(page).getByText('林小满 13800000001')).toBeVisible()
   const created = page.waitForResponse((res) => res.url().endsWith('/trade/order/create'))
   await onScreen(page).getByRole('button', { name: '提交订单' }).click()

@@ -3,6 +3,7 @@ import type { PageResult } from '@/core/request'
 import { sql, type DB } from '../db/index.ts'
 import { badRequest, notFound } from '../lib/envelope.ts'
 import { DAY_MS } from '../lib/time.ts'
+import { scopeTest, type GoodsScope, type ScopedGoods } from './goods-scope.ts'
 
 const offset = (page: { pageNo: number; pageSize: number }) => (page.pageNo - 1) * page.pageSize
 
@@ -140,37 +141,17 @@ export function findOwnCoupon(db: DB, userId: number, id: number, now: number): 
 }
 
 /** An item of a purchase as a coupon's scope sees it: its goods, category, and what is paid for it. */
-export interface ScopedItem {
-  spuId: number
-  categoryId: number
+export interface ScopedItem extends ScopedGoods {
   /** Fen paid for the item before the coupon. */
   paid: number
 }
 
-/** Where a coupon may be used: 1 every goods, 2 the goods of `values`, 3 the goods of the categories of `values`. */
-export interface CouponScope {
-  productScope: number
-  /** JSON list of goods or category ids. */
-  scopeValues: string
-}
-
-/**
- * What each order of a purchase pays for the goods a coupon may be used on: all of it for a coupon of every
- * goods; the listed goods; or the goods of the listed categories (a top level with its children).
- */
-export function scopeAmounts(
+/** What each item of each order pays for the goods of the scope: its amount when in the scope, else 0. */
+export function scopedPaid(
   db: DB,
-  scope: CouponScope,
+  scope: GoodsScope,
   orders: readonly (readonly ScopedItem[])[],
-): number[] {
-  if (scope.productScope !== 2 && scope.productScope !== 3)
-    return orders.map((items) => items.reduce((sum, i) => sum + i.paid, 0))
-  const values = new Set(JSON.parse(scope.scopeValues) as number[])
-  const parent = sql(db, 'SELECT parent_id AS parentId FROM product_category WHERE id = ?')
-  const applies = (item: ScopedItem) =>
-    scope.productScope === 2
-      ? values.has(item.spuId)
-      : values.has(item.categoryId) ||
-        values.has((parent.get(item.categoryId) as { parentId: number } | undefined)?.parentId ?? -1)
-  return orders.map((items) => items.reduce((sum, i) => sum + (applies(i) ? i.paid : 0), 0))
+): number[][] {
+  const applies = scopeTest(db, scope)
+  return orders.map((items) => items.map((i) => (applies(i) ? i.paid : 0)))
 }

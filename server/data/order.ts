@@ -3,7 +3,6 @@ import type { OrderCount } from '@/api/trade'
 import { sql, type DB } from '../db/index.ts'
 import { badRequest, notFound } from '../lib/envelope.ts'
 import type { SavedAddress } from '@/api/member'
-import { splitByWeight } from '../lib/pricing.ts'
 import { deleteCartLines } from './cart.ts'
 import { createPayOrder, registerPayable } from './pay.ts'
 import { claimBargain, releaseBargain } from './bargain.ts'
@@ -129,14 +128,12 @@ export function insertOrders(db: DB, orders: NewOrders, now: number): { payId: n
           now,
         ).lastInsertRowid,
       )
-      const paid = group.items.map((i) => i.unitPaid * i.count)
-      const couponShares = splitByWeight(p.couponPrice, paid)
       const item = sql(
         db,
         `INSERT INTO trade_order_item (order_id, user_id, spu_id, sku_id, spu_name, pic_url, properties, price, count,
            pay_price) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      group.items.forEach((i, n) =>
+      group.items.forEach((i) =>
         item.run(
           orderId,
           userId,
@@ -147,7 +144,7 @@ export function insertOrders(db: DB, orders: NewOrders, now: number): { payId: n
           JSON.stringify(i.properties),
           i.skuPrice,
           i.count,
-          paid[n] - couponShares[n],
+          i.paid,
         ),
       )
       return orderId

@@ -12,6 +12,8 @@ import type {
 } from '@/api/promotion'
 import type { PageResult } from '@/core/request'
 import { IN_IDS, idsParam, sql, type DB } from '../db/index.ts'
+import type { RewardStep } from '../lib/pricing.ts'
+import type { GoodsScope } from './goods-scope.ts'
 
 const offset = (page: { pageNo: number; pageSize: number }) => (page.pageNo - 1) * page.pageSize
 
@@ -239,8 +241,11 @@ export function listGoodsCouponTemplates(
   }))
 }
 
+/** SQL: a money-off activity (no alias) runs at `@now`. */
+const REWARD_RUNS = `status = 1 AND start_time <= @now AND (end_time = 0 OR end_time > @now)`
+
 /** The running activities of a goods: its flash sales, its group-buys and the money-off rules that reach it. */
-export function listGoodsActivities(db: DB, goods: GoodsPlace): GoodsActivity[] {
+export function listGoodsActivities(db: DB, goods: GoodsPlace, now: number): GoodsActivity[] {
   const seckill = sql(
     db,
     'SELECT id FROM promotion_seckill_activity WHERE spu_id = ? AND status = 1 ORDER BY sort DESC, id',
@@ -251,8 +256,8 @@ export function listGoodsActivities(db: DB, goods: GoodsPlace): GoodsActivity[] 
   ).all(goods.id) as { id: number; userSize: number }[]
   const reward = sql(
     db,
-    `SELECT id, name FROM promotion_reward_activity WHERE status = 1 AND ${IN_SCOPE} ORDER BY sort DESC, id`,
-  ).all(...scopeParams(goods)) as { id: number; name: string }[]
+    `SELECT id, name FROM promotion_reward_activity WHERE ${REWARD_RUNS} AND ${IN_SCOPE} ORDER BY sort DESC, id`,
+  ).all({ now }, ...scopeParams(goods)) as { id: number; name: string }[]
   return [
     ...seckill.map((a) => ({ id: a.id, type: 1 as const, name: '限时秒杀' })),
     ...combination.map((a) => ({ id: a.id, type: 3 as const, name: `${a.userSize}人拼团` })),
@@ -260,20 +265,47 @@ export function listGoodsActivities(db: DB, goods: GoodsPlace): GoodsActivity[] 
   ]
 }
 
-/** A running money-off activity with its steps, or undefined for an unknown or closed one. */
-export function findRewardActivity(db: DB, id: number): RewardActivity | undefined {
-  const row = sql(
-    db,
-    `SELECT id, name, product_scope AS productScope, product_scope_values AS scopeValues, rules
-     FROM promotion_reward_activity WHERE id = ? AND status = 1`,
-  ).get(id) as
-    { id: number; name: string; productScope: 1 | 2 | 3; scopeValues: string; rules: string } | undefined
+interface RewardRow extends GoodsScope {
+  id: number
+  name: string
+  conditionType: number
+  rules: string
+}
+
+const REWARD_SELECT = `SELECT id, name, product_scope AS productScope, product_scope_values AS scopeValues,
+  condition_type AS conditionType, rules FROM promotion_reward_activity WHERE ${REWARD_RUNS}`
+
+/** A running money-off activity with its steps, or undefined for an unknown, closed or ended one. */
+export function findRewardActivity(db: DB, id: number, now: number): RewardActivity | undefined {
+  const row = sql(db, `${REWARD_SELECT} AND id = @id`).get({ id, now }) as RewardRow | undefined
   if (!row) return undefined
+  const productScope = row.productScope === 2 || row.productScope === 3 ? row.productScope : 1
   return {
     id: row.id,
     title: row.name,
+    conditionType: row.conditionType === 2 ? 2 : 1,
     rules: JSON.parse(row.rules) as RewardActivity['rules'],
-    productScope: row.productScope,
-    productSpuIds: row.productScope === 1 ? [] : (JSON.parse(row.scopeValues) as number[]),
+    productScope,
+    productSpuIds: productScope === 1 ? [] : (JSON.parse(row.scopeValues) as number[]),
   }
+}
+
+/** A running money-off activity as a purchase meets it. */
+export interface RunningReward extends GoodsScope {
+  id: number
+  /** Its steps count pieces rather than the amount. */
+  byCount: boolean
+  rules: RewardStep[]
+}
+
+/** The money-off activities running at `now`, in the mall's order. */
+export function listRunningRewards(db: DB, now: number): RunningReward[] {
+  const rows = sql(db, `${REWARD_SELECT} ORDER BY sort DESC, id`).all({ now }) as RewardRow[]
+  return rows.map((row) => ({
+    id: row.id,
+    productScope: row.productScope,
+    scopeValues: row.scopeValues,
+    byCount: row.conditionType === 2,
+    rules: JSON.parse(row.rules) as RewardStep[],
+  }))
 }

@@ -10,8 +10,16 @@ import type {
 } from '@/api/trade'
 import { sql, type DB } from '../db/index.ts'
 import { badRequest, notFound } from '../lib/envelope.ts'
-import { couponDiscount, splitByWeight, type CouponTerms } from '../lib/pricing.ts'
-import { scopeAmounts, type CouponScope, type ScopedItem } from './coupon.ts'
+import {
+  bestReward,
+  couponDiscount,
+  splitByWeight,
+  type CouponTerms,
+  type RewardChoice,
+} from '../lib/pricing.ts'
+import { scopedPaid, type ScopedItem } from './coupon.ts'
+import { scopeTest, type GoodsScope } from './goods-scope.ts'
+import { listRunningRewards } from './promotion.ts'
 import { findAddress, findDefaultAddress } from './address.ts'
 import { findCartLine } from './cart.ts'
 import { deliveryFee } from './delivery.ts'
@@ -92,7 +100,7 @@ function findActivity(
   return undefined
 }
 
-interface CouponRow extends CouponTerms, CouponScope {
+interface CouponRow extends CouponTerms, GoodsScope {
   id: number
   name: string
   validEndTime: number
@@ -108,7 +116,7 @@ const COUPON_SELECT = `SELECT c.id, t.name, t.discount_type AS discountType, t.d
 const couponOff = (db: DB, coupon: CouponRow, orders: readonly (readonly ScopedItem[])[]) =>
   couponDiscount(
     coupon,
-    sumOf(scopeAmounts(db, coupon, orders), (x) => x),
+    sumOf(scopedPaid(db, coupon, orders).flat(), (x) => x),
   )
 
 /** The member's unused coupons that the purchase could use, the biggest discount first. */
@@ -132,10 +140,14 @@ function usableCoupons(
 /** A settled item, with what the server needs beyond what the app is shown. */
 export interface PricedItem extends SettlementItem {
   merchantId: number
-  /** The SKU's own price, before any activity. */
+  /** The SKU's own price, before any activity (the market price of a one-yuan goods sold at it). */
   skuPrice: number
-  /** The unit price this shopper pays before the coupon: the member price for members. */
+  /** The unit price this shopper pays before the money-off and the coupon: the member price for members. */
   unitPaid: number
+  /** Money-off activities count the item (goods bought at an activity's own price do not). */
+  rewardable: boolean
+  /** What this shopper pays for the item in all, after the money-off and the coupon. */
+  paid: number
 }
 
 /** The items of one order, priced. */
@@ -169,13 +181,49 @@ export interface SettleInput extends PurchaseKeys {
   needAddress?: boolean
 }
 
-const sumOf = <T>(list: readonly T[], value: (x: T) => number) => list.reduce((s, x) => s + value(x), 0)
+const sumOf = <T>(list: readonly T[], value: (x: T, i: number) => number) =>
+  list.reduce((s, x, i) => s + value(x, i), 0)
+
+/** What the money-off activities take off one order: the step chosen, and its share of each item. */
+interface OrderReward {
+  choice?: RewardChoice
+  shares: number[]
+}
+
+/**
+ * The money-off activities running at `now`, as a rule that gives an order its money-off: the best step its
+ * goods reach (`bestReward`), once, shared over the items of that activity by what they cost (`paidOf`).
+ */
+function rewardRule(db: DB, now: number) {
+  const rewards = listRunningRewards(db, now).map((reward) => ({ reward, applies: scopeTest(db, reward) }))
+  return (
+    items: readonly PricedItem[],
+    paidOf: (i: PricedItem) => number,
+    deliveryPrice: number,
+  ): OrderReward => {
+    const weights = rewards.map(({ applies }) =>
+      items.map((i) => (i.rewardable && applies(i) ? paidOf(i) : 0)),
+    )
+    const offers = rewards.map(({ reward }, a) => ({
+      id: reward.id,
+      byCount: reward.byCount,
+      rules: reward.rules,
+      amount: sumOf(weights[a], (w) => w),
+      pieces: sumOf(items, (i, n) => (weights[a][n] > 0 ? i.count : 0)),
+    }))
+    const choice = bestReward(offers, deliveryPrice)
+    const chosen = rewards.findIndex(({ reward }) => reward.id === choice?.id)
+    if (!choice || chosen < 0) return { shares: items.map(() => 0) }
+    return { choice, shares: splitByWeight(choice.discountPrice, weights[chosen]) }
+  }
+}
 
 /**
  * Prices a purchase from the SKUs (never from what the app sends): activity prices, member prices for
- * members and promoters, each merchant's delivery fee for the address's region, and the coupon, split over
- * the groups by their amounts. Refuses unknown goods, another member's cart lines or address, and counts
- * above the stock.
+ * members and promoters, each merchant's delivery fee for the address's region, the money-off of each
+ * order (the best step of the running activities that its goods reach; not on goods bought at an
+ * activity's own price), then the coupon on what is left, split over the groups by their amounts. Refuses
+ * unknown goods, another member's cart lines or address, and counts above the stock.
  */
 export function settle(db: DB, input: SettleInput): Priced {
   const member = findMember(db, input.userId)
@@ -216,7 +264,8 @@ export function settle(db: DB, input: SettleInput): Priced {
       if (found.activity.price > 0) price = priceVip = Math.min(found.activity.price, sku.price)
     }
     if (bargain) price = priceVip = Math.min(bargain.price, sku.price)
-    if (isOneMoneySpu(db, sku.spuId)) {
+    const oneMoney = isOneMoneySpu(db, sku.spuId)
+    if (oneMoney) {
       oneMoneyUnits += item.count
       const one = oneMoneyPrice(member, sku, oneMoneyUnits, input.now)
       price = priceVip = one.price
@@ -236,8 +285,11 @@ export function settle(db: DB, input: SettleInput): Priced {
       status,
       count: item.count,
       merchantId: sku.merchantId,
-      skuPrice: sku.price,
+      // A one-yuan goods sold at its market price is sold above the SKU's own: that is its price then.
+      skuPrice: Math.max(sku.price, price),
       unitPaid: memberPrices ? priceVip : price,
+      rewardable: !found && !bargain && !oneMoney,
+      paid: 0,
     }
     const key = group === undefined ? `merchant ${sku.merchantId}` : `order ${group}`
     const entry = grouped.get(key)
@@ -259,48 +311,62 @@ export function settle(db: DB, input: SettleInput): Priced {
   if (input.addressId !== undefined && !address) throw notFound(NO_ADDRESS)
   if (input.needAddress && !address) throw badRequest('请选择收货地址')
 
+  const rewardOf = rewardRule(db, input.now)
   const groups = [...grouped.values()].map(({ merchant, items }) => {
     const totalPrice = sumOf(items, (i) => i.skuPrice * i.count)
     const activityPrice = sumOf(items, (i) => (i.skuPrice - i.price) * i.count)
     const memberDiscount = sumOf(items, (i) => (i.price - i.priceVip) * i.count)
-    const deliveryPrice = address ? deliveryFee(db, merchant.merchantId, address.areaId) : 0
+    const fee = address ? deliveryFee(db, merchant.merchantId, address.areaId) : 0
+    const reward = rewardOf(items, (i) => i.unitPaid * i.count, fee)
+    // What a member would pay reaches the steps by the member prices.
+    const memberReward = memberPrices ? reward : rewardOf(items, (i) => i.priceVip * i.count, fee)
     return {
       merchantInfo: { id: merchant.merchantId, name: merchant.merchantName, avatar: merchant.merchantAvatar },
       items,
-      deliveryPrice,
+      deliveryPrice: reward.choice?.freeDelivery ? 0 : fee,
       totalPrice,
       activityPrice,
       memberDiscount,
+      rewardPrice: reward.choice?.discountPrice ?? 0,
+      memberRewardPrice: memberReward.choice?.discountPrice ?? 0,
+      memberDeliveryPrice: memberReward.choice?.freeDelivery ? 0 : fee,
+      afterReward: items.map((i, n) => i.unitPaid * i.count - reward.shares[n]),
     }
   })
 
-  // The coupon counts against the goods of its scope after activity and member prices, and is shared over
-  // the orders by what each pays for them.
+  // The coupon counts against the goods of its scope after activity and member prices and the money-off,
+  // and is shared over the orders, and in each over its items, by what they pay for them.
   const scoped = groups.map((g) =>
-    g.items.map((i) => ({ spuId: i.spuId, categoryId: i.categoryId, paid: i.unitPaid * i.count })),
+    g.items.map((i, n) => ({ spuId: i.spuId, categoryId: i.categoryId, paid: g.afterReward[n] })),
   )
-  let couponShares = groups.map(() => 0)
+  let couponShares = groups.map((g) => g.items.map(() => 0))
   if (input.couponId) {
     const coupon = sql(db, `${COUPON_SELECT} AND c.id = ?`).get(input.userId, input.now, input.couponId) as
       CouponRow | undefined
     const off = coupon ? couponOff(db, coupon, scoped) : 0
     if (!coupon || off <= 0) throw badRequest('优惠券不可用')
-    couponShares = splitByWeight(off, scopeAmounts(db, coupon, scoped))
+    const weights = scopedPaid(db, coupon, scoped)
+    const orderShares = splitByWeight(
+      off,
+      weights.map((w) => sumOf(w, (x) => x)),
+    )
+    couponShares = weights.map((w, g) => splitByWeight(orderShares[g], w))
   }
 
   const pricedGroups: PricedGroup[] = groups.map((g, i) => {
     const vipPrice = memberPrices ? g.memberDiscount : 0
-    const couponPrice = couponShares[i]
-    const discountPrice = g.activityPrice + couponPrice
-    const payPrice = g.totalPrice - discountPrice - vipPrice + g.deliveryPrice
+    const couponPrice = sumOf(couponShares[i], (x) => x)
+    const discountPrice = g.activityPrice + g.rewardPrice
+    const payPrice = g.totalPrice - discountPrice - couponPrice - vipPrice + g.deliveryPrice
+    const memberPaid = g.totalPrice - g.activityPrice - g.memberRewardPrice - couponPrice - g.memberDiscount
     return {
       merchantInfo: g.merchantInfo,
-      items: g.items,
+      items: g.items.map((item, n) => ({ ...item, paid: g.afterReward[n] - couponShares[i][n] })),
       deliveryPrice: g.deliveryPrice,
       price: {
         totalPrice: g.totalPrice,
         payPrice,
-        servicePrice: g.totalPrice - discountPrice - g.memberDiscount + g.deliveryPrice,
+        servicePrice: Math.max(0, memberPaid) + g.memberDeliveryPrice,
         deliveryPrice: g.deliveryPrice,
         discountPrice,
         couponPrice,

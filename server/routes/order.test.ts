@@ -5,6 +5,7 @@ import type { OrderCreateEntry, OrderCreateResult, Settlement, SettlementParams 
 import { PAY_DEADLINE_MS } from '../data/order.ts'
 import { closeExpiredPayOrders, findPayOrder } from '../data/pay.ts'
 import { DELIVERY_RULES, UNSERVED_AREA } from '../seed/trade.ts'
+import { REWARD_ACTIVITIES } from '../seed/goods-extras.ts'
 import { MEMBER, VIP, bearer, call, login, manualClock, testApp } from '../test/helpers.ts'
 
 let app: FastifyInstance
@@ -15,6 +16,9 @@ beforeEach(async () => {
   token = await login(app, MEMBER)
 })
 afterEach(() => app.close())
+
+/** The mall's money-off for all goods: 满199减20. */
+const [MONEY_OFF] = REWARD_ACTIVITIES[0].rules
 
 interface SkuFacts {
   id: number
@@ -107,9 +111,17 @@ describe('settlement', () => {
       status: 0,
       count: 2,
     })
+    // Both orders reach the mall's 满199减20 (the second exactly); at member prices only the first does.
     const total = a.price * 2 + b.price
-    expect(s.price).toMatchObject({ totalPrice: total, payPrice: total, vipPrice: 0, deliveryPrice: 0 })
-    expect(s.price.servicePrice).toBe(a.vipPrice * 2 + b.vipPrice)
+    expect([a.price * 2, b.price]).toEqual([37410, MONEY_OFF.limit])
+    expect(s.price).toMatchObject({
+      totalPrice: total,
+      discountPrice: 2 * MONEY_OFF.discountPrice,
+      payPrice: total - 2 * MONEY_OFF.discountPrice,
+      vipPrice: 0,
+      deliveryPrice: 0,
+    })
+    expect(s.price.servicePrice).toBe(a.vipPrice * 2 - MONEY_OFF.discountPrice + b.vipPrice)
     expect(s.address).toMatchObject({ defaultStatus: true, areaId: 330106 })
   })
 
@@ -118,9 +130,12 @@ describe('settlement', () => {
     const a = skuOf(2)
     const s = (await settle([{ skuId: a.id, count: 3 }], {}, vip)).body.data
     expect(s.merchantInfoList[0].items[0].status).toBe(1)
+    // Three at the member price reach 数码家电满999减100, the best of the activities of this goods.
+    expect(a.vipPrice * 3).toBeGreaterThanOrEqual(99_900)
     expect(s.price).toMatchObject({
-      payPrice: a.vipPrice * 3,
-      servicePrice: a.vipPrice * 3,
+      payPrice: a.vipPrice * 3 - 10_000,
+      servicePrice: a.vipPrice * 3 - 10_000,
+      discountPrice: 10_000,
       vipPrice: (a.price - a.vipPrice) * 3,
     })
   })
@@ -187,8 +202,15 @@ describe('order creation', () => {
         'SELECT merchant_id AS m, pay_price AS pay, remark, status, receiver_area_name AS area FROM trade_order WHERE pay_order_id = ? ORDER BY id',
       )
       .all(body.data.payId)
+    // The first order reaches 满199减20, the second (18705) does not.
     expect(orders).toEqual([
-      { m: 1, pay: a.price * 2, remark: '放门口', status: 0, area: '浙江省 杭州市 西湖区' },
+      {
+        m: 1,
+        pay: a.price * 2 - MONEY_OFF.discountPrice,
+        remark: '放门口',
+        status: 0,
+        area: '浙江省 杭州市 西湖区',
+      },
       { m: 3, pay: b.price, remark: '', status: 0, area: '浙江省 杭州市 西湖区' },
     ])
     const userId = (
@@ -238,7 +260,8 @@ describe('order creation', () => {
     const pay = app.lumora.db.prepare('SELECT price FROM pay_order WHERE id = ?').get(body.data.payId) as {
       price: number
     }
-    expect(pay.price).toBe(a.price)
+    expect(pay.price).toBe(a.price - MONEY_OFF.discountPrice)
+    expect(pay.price).toBe(s.price.payPrice)
   })
 
   it.each([

@@ -35,7 +35,9 @@ const settlementAnswer = (priced: Priced) => ({
   merchantInfoList: priced.groups.map((g) => ({
     merchantInfo: g.merchantInfo,
     deliveryPrice: g.deliveryPrice,
-    items: g.items.map(({ merchantId: _m, skuPrice: _s, unitPaid: _u, ...item }) => item),
+    items: g.items.map(
+      ({ merchantId: _m, skuPrice: _s, unitPaid: _u, rewardable: _r, paid: _p, ...item }) => item,
+    ),
   })),
   price: priced.price,
   coupons: priced.coupons,

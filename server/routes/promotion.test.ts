@@ -142,6 +142,7 @@ describe('money-off activities', () => {
     expect(listed.data).toEqual({
       id: 4,
       title: '好物满199减30',
+      conditionType: 1,
       rules: [
         { limit: 19900, discountPrice: 3000, freeDelivery: false },
         { limit: 29900, discountPrice: 5000, freeDelivery: true },
@@ -153,7 +154,31 @@ describe('money-off activities', () => {
       productScope: 1,
       productSpuIds: [],
     })
+    expect((await get<RewardActivity>('/promotion/reward-activity/get?id=5')).data).toMatchObject({
+      conditionType: 2,
+      rules: [{ limit: 2, discountPrice: 1500, freeDelivery: false }, { limit: 3 }],
+    })
     expect((await get('/promotion/reward-activity/get?id=999')).code).toBe(404)
+  })
+
+  it('answers an activity only while it runs, and lists it on its goods only then', async () => {
+    const names = async () =>
+      (await get<{ type: number; name: string }[]>('/promotion/activity/list-by-spu-id?spuId=9')).data
+        .filter((a) => a.type === 5)
+        .map((a) => a.name)
+    const running = await names()
+    expect(running).toContain('满199减20')
+    const times = app.lumora.db.prepare(
+      'UPDATE promotion_reward_activity SET start_time = ?, end_time = ? WHERE id = 1',
+    )
+    times.run(clock.now() - 2000, clock.now())
+    expect((await get('/promotion/reward-activity/get?id=1')).code).toBe(404)
+    expect(await names()).toEqual(running.filter((name) => name !== '满199减20'))
+    times.run(clock.now() + 1000, 0)
+    expect((await get('/promotion/reward-activity/get?id=1')).code).toBe(404)
+    clock.advance(1000)
+    expect((await get('/promotion/reward-activity/get?id=1')).code).toBe(0)
+    expect(await names()).toEqual(running)
   })
 
   it("pages the goods of an activity's categories, sub-categories included", async () => {

@@ -154,7 +154,7 @@ const promotionRoutes: RouteModule = async (fastify, { ctx }) => {
     '/promotion/reward-activity/get',
     { schema: { querystring: IdQuery, response: { 200: Envelope(RewardActivity) } } },
     async (req) => {
-      const activity = findRewardActivity(ctx.db, req.query.id)
+      const activity = findRewardActivity(ctx.db, req.query.id, ctx.now())
       if (!activity) throw notFound('满减活动不存在或已结束')
       return ok(activity)
     },
@@ -165,7 +165,7 @@ const promotionRoutes: RouteModule = async (fastify, { ctx }) => {
     { schema: { querystring: SpuIdQuery, response: { 200: Envelope(Type.Array(GoodsActivity)) } } },
     async (req) => {
       const goods = findSpuPlace(ctx.db, req.query.spuId)
-      return ok(goods ? listGoodsActivities(ctx.db, goods) : [])
+      return ok(goods ? listGoodsActivities(ctx.db, goods, ctx.now()) : [])
     },
   )
 }

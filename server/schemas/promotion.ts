@@ -115,6 +115,7 @@ export const RewardRule = Type.Object({
 export const RewardActivity = Type.Object({
   id: Id,
   title: Type.String(),
+  conditionType: Type.Union([Type.Literal(1), Type.Literal(2)]),
   rules: Type.Array(RewardRule),
   productScope: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)]),
   productSpuIds: Type.Array(Id),

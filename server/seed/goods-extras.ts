@@ -21,26 +21,40 @@ const TEXTS: Record<'good' | 'medium' | 'bad', string[]> = {
 }
 const REPLIES = ['感谢您的支持，期待您再次光临！', '', '', '抱歉给您带来不好的体验，客服会尽快联系您处理。']
 
-const step = (limit: number, discount: number, freeDelivery = false) => ({
-  limit: limit * 100,
+/** A step reached at `limit` yuan (or pieces, for an activity that counts them) taking `discount` yuan off. */
+const step = (limit: number, discount: number, freeDelivery = false, pieces = false) => ({
+  limit: pieces ? limit : limit * 100,
   discountPrice: discount * 100,
   freeDelivery,
 })
 
+/** How an activity's steps count: the amount of its goods, or their pieces. */
+const AMOUNT = 1
+const PIECES = 2
+
 /**
  * The money-off activities: all goods, the goods listed, or the goods of the categories named (a top level
- * includes its children); each with its steps.
+ * includes its children); each with its steps. All run from a week before the seed for half a year.
  */
 export const REWARD_ACTIVITIES = [
-  { id: 1, name: '满199减20', scope: 1, values: [] as number[], rules: [step(199, 20)] },
-  { id: 2, name: '数码家电满999减100', scope: 3, values: [2], rules: [step(999, 100)] },
-  { id: 3, name: '美食生鲜满99减10', scope: 3, values: [4], rules: [step(99, 10)] },
+  { id: 1, name: '满199减20', scope: 1, values: [] as number[], condition: AMOUNT, rules: [step(199, 20)] },
+  { id: 2, name: '数码家电满999减100', scope: 3, values: [2], condition: AMOUNT, rules: [step(999, 100)] },
+  { id: 3, name: '美食生鲜满99减10', scope: 3, values: [4], condition: AMOUNT, rules: [step(99, 10)] },
   {
     id: 4,
     name: '好物满199减30',
     scope: 2,
     values: [11, 12, 13, 14, 15, 16, 17, 18],
+    condition: AMOUNT,
     rules: [step(199, 30), step(299, 50, true)],
+  },
+  {
+    id: 5,
+    name: '美妆个护满2件减15',
+    scope: 3,
+    values: [5],
+    condition: PIECES,
+    rules: [step(2, 15, false, true), step(3, 30, false, true)],
   },
 ]
 
@@ -83,8 +97,9 @@ export function writeGoodsExtras(
     }
   }
   const reward = db.prepare(
-    `INSERT INTO promotion_reward_activity (id, name, product_scope, product_scope_values, rules, status, sort)
-     VALUES (?, ?, ?, ?, ?, 1, ?)`,
+    `INSERT INTO promotion_reward_activity (id, name, product_scope, product_scope_values, condition_type, rules,
+       start_time, end_time, status, sort)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
   )
   REWARD_ACTIVITIES.forEach((a, i) =>
     reward.run(
@@ -92,7 +107,10 @@ export function writeGoodsExtras(
       a.name,
       a.scope,
       JSON.stringify(a.values),
+      a.condition,
       JSON.stringify(a.rules),
+      now - 7 * DAY,
+      now + 180 * DAY,
       REWARD_ACTIVITIES.length - i,
     ),
   )

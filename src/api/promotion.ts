@@ -796,12 +796,15 @@ export const getGoodsActivityList = (spuId: number | string) =>
 
 /** One step of a money-off activity; amounts in fen. */
 export interface RewardRule {
-  /** The least order amount the step needs. */
+  /** What the step needs of the activity's goods in an order: their amount, or their pieces (`conditionType` 2). */
   limit: number
   discountPrice: number
   /** The step also waives the delivery fee. */
   freeDelivery: boolean
 }
+
+/** 1 the steps count the amount of the activity's goods, 2 their pieces. */
+export type RewardConditionType = 1 | 2
 
 /** 1 all goods, 2 the goods listed, 3 the goods of the categories listed. */
 export type RewardProductScope = 1 | 2 | 3
@@ -810,6 +813,8 @@ export type RewardProductScope = 1 | 2 | 3
 export interface RewardActivity {
   id: number
   title: string
+  /** What the steps count: 1 the amount of the activity's goods, 2 their pieces. */
+  conditionType: RewardConditionType
   rules: RewardRule[]
   productScope: RewardProductScope
   /** Goods ids (scope 2) or category ids (scope 3); empty for scope 1. */
@@ -831,6 +836,7 @@ export function readRewardActivity(value: unknown): RewardActivity | undefined {
   return {
     id: readId(value.id),
     title: readText(value.title),
+    conditionType: readChoice(value.conditionType, [1, 2] as const, 1),
     rules: readRows(value.rules, readRewardRule),
     productScope: readChoice(value.productScope, [1, 2, 3] as const, 1),
     productSpuIds: readRows(value.productSpuIds, (id) => readId(id) || undefined),

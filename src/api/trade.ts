@@ -255,14 +255,15 @@ export interface SettlementGroup {
 export interface SettlementPrice {
   /** Sum of price × count. */
   totalPrice: number
-  /** What this shopper pays: total - discount - vip + delivery. */
+  /** What this shopper pays: total - discount - coupon - vip + delivery. */
   payPrice: number
   /** What a member pays (equal to `payPrice` for members). */
   servicePrice: number
+  /** Delivery fees, after a money-off step that waives them. */
   deliveryPrice: number
-  /** Activity and coupon discounts. */
+  /** Activity discounts ("活动优惠"): activity prices below the SKUs' and the money-off of each order. */
   discountPrice: number
-  /** The coupon's part of `discountPrice`. */
+  /** What the coupon takes off, after the activity discounts. */
   couponPrice: number
   /** Member discount; 0 for shoppers who are not members. */
   vipPrice: number

@@ -12,11 +12,15 @@ import {
 
 describe('money-off steps', () => {
   it.each([
-    [{ limit: 19900, discountPrice: 3000, freeDelivery: false }, '满199元减30元'],
-    [{ limit: 29900, discountPrice: 5000, freeDelivery: true }, '满299元减50元，包邮'],
-    [{ limit: 9950, discountPrice: 1005, freeDelivery: false }, '满99.5元减10.05元'],
-    [{ limit: 0, discountPrice: 500, freeDelivery: false }, '满0元减5元'],
-  ])('reads %o as %s', (rule, text) => expect(rewardRuleText(rule)).toBe(text))
+    [1, { limit: 19900, discountPrice: 3000, freeDelivery: false }, '满199元减30元'],
+    [1, { limit: 29900, discountPrice: 5000, freeDelivery: true }, '满299元减50元，包邮'],
+    [1, { limit: 9950, discountPrice: 1005, freeDelivery: false }, '满99.5元减10.05元'],
+    [1, { limit: 0, discountPrice: 500, freeDelivery: false }, '满0元减5元'],
+    [2, { limit: 2, discountPrice: 1500, freeDelivery: false }, '满2件减15元'],
+    [2, { limit: 3, discountPrice: 3000, freeDelivery: true }, '满3件减30元，包邮'],
+  ] as const)('with condition %i reads %o as %s', (conditionType, rule, text) =>
+    expect(rewardRuleText({ conditionType }, rule)).toBe(text),
+  )
 
   it.each([
     [2, { ids: '3,5' }],

@@ -5,9 +5,13 @@ import { fen2yuan } from '@/core/helpers'
 /** A fen amount as yuan without trailing zeros: 19900 is "199", 1950 is "19.5". */
 const yuan = (fen: number) => fen2yuan(fen).replace(/\.?0+$/, '')
 
-/** How shoppers read one step of a money-off activity: "满199元减30元", "满299元减50元，包邮". */
-export function rewardRuleText(rule: RewardRule): string {
-  const text = `满${yuan(rule.limit)}元减${yuan(rule.discountPrice)}元`
+/**
+ * How shoppers read one step of a money-off activity: "满199元减30元", "满299元减50元，包邮", or for an
+ * activity that counts pieces "满2件减15元".
+ */
+export function rewardRuleText(activity: Pick<RewardActivity, 'conditionType'>, rule: RewardRule): string {
+  const reach = activity.conditionType === 2 ? `${rule.limit}件` : `${yuan(rule.limit)}元`
+  const text = `满${reach}减${yuan(rule.discountPrice)}元`
   return rule.freeDelivery ? `${text}，包邮` : text
 }
 

@@ -41,7 +41,10 @@ export function useRewardGoods() {
     onPage: () => waterfall.place(),
   })
   const waterfall = useWaterfall(() => goods.pagination.list)
-  const ruleTexts = computed(() => activity.value?.rules.map(rewardRuleText) ?? [])
+  const ruleTexts = computed(() => {
+    const shown = activity.value
+    return shown ? shown.rules.map((rule) => rewardRuleText(shown, rule)) : []
+  })
   /** The activity is unknown or did not arrive. */
   const missing = ref(false)
 
