@@ -10,6 +10,7 @@ import { timeFormat } from './helpers/time'
 import { confirm, copyText, toast } from './helpers/ui'
 import { $url } from './url'
 import { $platform } from './platform'
+import { followTextScale } from './text-scale'
 
 const stores = {
   user: useUserStore,
@@ -37,10 +38,11 @@ const orvel = { $router, $store, $helper, $url, $platform }
 export default orvel
 
 /**
- * Wires the framework once Pinia is installed: restores the persisted stores and tells the request layer
- * where the token lives and what an expired login does.
+ * Wires the framework once Pinia is installed: restores the persisted stores, tells the request layer
+ * where the token lives and what an expired login does, and sizes text by the phone's text size.
  */
 export function installOrvel(): void {
+  followTextScale()
   const user = useUserStore()
   const modal = useModalStore()
   useCartStore()

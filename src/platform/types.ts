@@ -217,6 +217,18 @@ export interface PhoneServices {
   /** Facts about the device and the window; read at once, never fails. */
   getSystemInfo(): SystemInfo
 
+  /**
+   * The text size the shopper chose for the phone (the web build: for the browser), as a factor of the
+   * standard size: 1.3 is 130 %. The phone's own figure, not yet bounded; 1 when it cannot be read.
+   */
+  getTextScale(): Promise<number>
+  /**
+   * Calls `listener` with the new factor when the text size changes while the app runs, where the phone
+   * tells (the simulator's setting); elsewhere the app reads it again on returning to the foreground.
+   * Returns a function that removes it.
+   */
+  onTextScaleChange(listener: (scale: number) => void): () => void
+
   /** The clipboard's text; the empty text when it is empty or cannot be read. */
   getClipboardData(): Promise<string>
   /** Replaces the clipboard's text; rejects when the clipboard cannot be written. */

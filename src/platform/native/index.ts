@@ -92,6 +92,24 @@ export function createNativePhone(plugins: NativePlugins = shellPlugins): PhoneS
       return os === 'android' || os === 'ios' ? { ...info, platform: os } : info
     },
 
+    async getTextScale() {
+      try {
+        const zoom = await plugins.textZoom()
+        if (!zoom) return 1
+        // Android's web view would scale text by the phone's font scale on its own, leaving the boxes as
+        // they are; the app scales text and boxes together instead.
+        if (os === 'android') await zoom.set({ value: 1 })
+        // Android: the phone's font scale; iOS: the body text of the shopper's Dynamic Type size over 17 pt.
+        const { value } = await zoom.getPreferred()
+        return typeof value === 'number' ? value : 1
+      } catch (err) {
+        warn('getTextScale', 'the text size is not read', err)
+        return 1
+      }
+    },
+    // Android starts the app's screen again on a new font scale; iOS is read again in the foreground.
+    onTextScaleChange: () => () => {},
+
     async getClipboardData() {
       try {
         const clipboard = await plugins.clipboard()

@@ -6,8 +6,11 @@ import type { NativePlugins } from './plugins'
 type Listener = (data?: unknown) => void
 
 /** A shell whose plugins are the fakes given; every other plugin is missing. */
-function shell(given: Partial<Record<Exclude<keyof NativePlugins, 'platform'>, unknown>> = {}) {
-  const plugins = { platform: () => 'android' } as Record<string, unknown>
+function shell(
+  given: Partial<Record<Exclude<keyof NativePlugins, 'platform'>, unknown>> = {},
+  os = 'android',
+) {
+  const plugins = { platform: () => os } as Record<string, unknown>
   for (const name of [
     'app',
     'browser',
@@ -15,6 +18,7 @@ function shell(given: Partial<Record<Exclude<keyof NativePlugins, 'platform'>, u
     'filesystem',
     'geolocation',
     'share',
+    'textZoom',
     'scanner',
     'pay',
     'permissionTips',
@@ -276,5 +280,27 @@ describe('each service over its plugin', () => {
     // Without the plugin nothing is asked and nothing throws.
     shell().setPermissionTips({})
     shell().onPermissionRequest({ onRequest() {}, onConfirm() {}, onComplete() {} })
+  })
+
+  it("reads the phone's text size; on Android the web view leaves text to the app", async () => {
+    const zoom = (value: unknown) => ({
+      getPreferred: vi.fn(async () => ({ value })),
+      set: vi.fn(async () => {}),
+    })
+    const android = zoom(1.3)
+    expect(await shell({ textZoom: android }).getTextScale()).toBe(1.3)
+    expect(android.set).toHaveBeenCalledWith({ value: 1 })
+    const ios = zoom(2.06)
+    expect(await shell({ textZoom: ios }, 'ios').getTextScale()).toBe(2.06)
+    expect(ios.set).not.toHaveBeenCalled()
+    // Missing, refusing or answering nonsense: the standard size.
+    expect(await shell().getTextScale()).toBe(1)
+    expect(
+      await shell(
+        { textZoom: { getPreferred: reject('not implemented', 'UNIMPLEMENTED') } },
+        'ios',
+      ).getTextScale(),
+    ).toBe(1)
+    expect(await shell({ textZoom: zoom('big') }).getTextScale()).toBe(1)
   })
 })

@@ -8,6 +8,7 @@ import type { ClipboardPlugin } from '@capacitor/clipboard'
 import type { FilesystemPlugin } from '@capacitor/filesystem'
 import type { GeolocationPlugin } from '@capacitor/geolocation'
 import type { SharePlugin } from '@capacitor/share'
+import type { TextZoomPlugin } from '@capacitor/text-zoom'
 import type { LumoraPayPlugin, LumoraPermissionTipsPlugin, LumoraUpdatePlugin } from './own-plugins'
 
 /** The part of the scanner plugin the app uses. */
@@ -27,6 +28,7 @@ export interface NativePlugins {
   filesystem(): Promise<Pick<FilesystemPlugin, 'writeFile'> | undefined>
   geolocation(): Promise<Pick<GeolocationPlugin, 'getCurrentPosition'> | undefined>
   share(): Promise<Pick<SharePlugin, 'share' | 'canShare'> | undefined>
+  textZoom(): Promise<Pick<TextZoomPlugin, 'getPreferred' | 'set'> | undefined>
   scanner(): Promise<ScannerPlugin | undefined>
   pay(): Promise<LumoraPayPlugin | undefined>
   permissionTips(): Promise<LumoraPermissionTipsPlugin | undefined>
@@ -60,6 +62,7 @@ export const shellPlugins: NativePlugins = {
   filesystem: () => kept('Filesystem', async () => (await import('@capacitor/filesystem')).Filesystem),
   geolocation: () => kept('Geolocation', async () => (await import('@capacitor/geolocation')).Geolocation),
   share: () => kept('Share', async () => (await import('@capacitor/share')).Share),
+  textZoom: () => kept('TextZoom', async () => (await import('@capacitor/text-zoom')).TextZoom),
   scanner: () =>
     kept('CapacitorBarcodeScanner', async () => {
       const { CapacitorBarcodeScanner } = await import('@capacitor/barcode-scanner')

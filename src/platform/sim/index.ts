@@ -36,12 +36,16 @@ export interface SimControls {
   openUrl(url: string): void
   /** Where the simulated phone is (GCJ-02) when the user allows location. */
   setPosition(position: Position): void
+  /** The shopper changes the phone's text size (a factor: 2 is 200 %) while the app runs. */
+  setTextScale(scale: number): void
 }
 
 export interface SimSettings {
   /** The device maker that the simulated phone reports (default "sim"). */
   brand: string
   platform: Exclude<OsName, 'web'>
+  /** The phone's text size as a factor (default 1, the standard size). */
+  textScale?: number
 }
 
 declare global {
@@ -65,15 +69,20 @@ function readSetting(queryName: string, storageKey: string): string {
   }
 }
 
-/** The simulator's settings: query `simBrand` or storage key "sim-brand", query `simOs` or "sim-os". */
+/**
+ * The simulator's settings: query `simBrand` or storage key "sim-brand", query `simOs` or "sim-os", query
+ * `simTextScale` or "sim-text-scale" (a factor: "2" is 200 %).
+ */
 export function readSimSettings(): SimSettings {
   const brand = readSetting('simBrand', 'sim-brand')
   const os = readSetting('simOs', 'sim-os')
+  const textScale = Number(readSetting('simTextScale', 'sim-text-scale') || 1)
   const userAgent = typeof navigator === 'undefined' ? '' : navigator.userAgent
   return {
     brand: /^[\w-]{1,32}$/.test(brand) ? brand : 'sim',
     platform:
       os === 'ios' || os === 'android' ? os : osFromUserAgent(userAgent) === 'ios' ? 'ios' : 'android',
+    textScale,
   }
 }
 
@@ -88,6 +97,8 @@ export function createSimPhone(
   const stateListeners = new Set<(active: boolean) => void>()
   const backListeners = new Set<() => void>()
   const linkListeners = new Set<(url: string) => void>()
+  const textScaleListeners = new Set<(scale: number) => void>()
+  let textScale = settings.textScale ?? 1
   let active = pageVisible()
   let stopVisibility = () => {}
   const setAppActive = (next: boolean) => {
@@ -120,11 +131,20 @@ export function createSimPhone(
     pressBack: () => [...backListeners].forEach((listener) => listener()),
     openUrl: (url) => [...linkListeners].forEach((listener) => listener(url)),
     setPosition: location.setPosition,
+    setTextScale(scale) {
+      textScale = scale
+      for (const listener of [...textScaleListeners]) listener(scale)
+    },
   }
 
   const phone: PhoneServices & { sim: SimControls } = {
     sim,
     getSystemInfo: () => readSystemInfo(device),
+    getTextScale: async () => textScale,
+    onTextScaleChange(listener) {
+      textScaleListeners.add(listener)
+      return () => textScaleListeners.delete(listener)
+    },
     async getClipboardData() {
       try {
         const text = await navigator.clipboard?.readText()

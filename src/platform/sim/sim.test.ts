@@ -60,6 +60,29 @@ describe('simulated device', () => {
   })
 })
 
+describe('simulated text size', () => {
+  it.each([
+    ['?simTextScale=2', null, 2],
+    ['', '1.5', 1.5],
+    ['', null, 1],
+    ['?simTextScale=big', null, Number.NaN],
+  ])('query %j with stored size %j reads %j', async (search, stored, scale) => {
+    window.history.replaceState(null, '', '/' + search)
+    if (stored) localStorage.setItem('sim-text-scale', stored)
+    expect(await createSimPhone(readSimSettings()).getTextScale()).toBe(scale)
+  })
+
+  it('tells a change of the setting while the app runs, until the listener is removed', async () => {
+    const sim = createSimPhone({ brand: 'sim', platform: 'ios' })
+    const told: number[] = []
+    const stop = sim.onTextScaleChange((scale) => told.push(scale))
+    sim.sim.setTextScale(2)
+    stop()
+    sim.sim.setTextScale(1)
+    expect([told, await sim.getTextScale()]).toEqual([[2], 1])
+  })
+})
+
 describe('payment sheet', () => {
   const WECHAT: PaymentRequest = {
     provider: 'wxpay',

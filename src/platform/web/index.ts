@@ -79,6 +79,15 @@ export async function openPaymentPage(url: string): Promise<Done | Unavailable> 
 }
 
 /** What a mobile browser offers; the rest answers "unavailable". */
+/** The browser's standard text size, in px: the root font size of a browser left at its default. */
+const BROWSER_TEXT_PX = 16
+
+/** The text size the shopper set for the browser, as a factor: the page's root font size over the standard. */
+export function browserTextScale(): number {
+  if (typeof document === 'undefined') return 1
+  return parseFloat(getComputedStyle(document.documentElement).fontSize) / BROWSER_TEXT_PX || 1
+}
+
 export function createWebPhone(): PhoneServices {
   const userAgent = typeof navigator === 'undefined' ? '' : navigator.userAgent
   const device = {
@@ -88,6 +97,9 @@ export function createWebPhone(): PhoneServices {
   }
   return {
     getSystemInfo: () => readSystemInfo(device),
+    getTextScale: async () => browserTextScale(),
+    // A changed browser setting is read again when the page is shown again.
+    onTextScaleChange: () => () => {},
     getClipboardData: readClipboard,
     setClipboardData: writeClipboard,
     // A browser asks for its permissions itself and shows no tips; no request is ever reported.
