@@ -139,6 +139,8 @@ describe("the app's colours", () => {
     ['--s-brand', 'var(--s-brand-light)'],
     ['#fff', 'var(--s-brand)'],
     ['#fff', 'var(--s-brand-gradient)'],
+    ['#fff', 'var(--s-accent)'],
+    ['#fff', 'var(--s-accent-gradient)'],
     ['#fff', 'var(--s-warning)'],
     ['#fff', 'var(--s-text-tertiary)'],
     ['--van-text-color-2', '#fff'],
@@ -146,6 +148,18 @@ describe("the app's colours", () => {
   ])('text in %s on %s reads at 4.5:1 or more', (text, background) => {
     const fg = colour(text.startsWith('--') ? `var(${text})` : text)
     expect(contrast(fg, colour(background))).toBeGreaterThanOrEqual(4.5)
+  })
+
+  it("text greys in the styles are the sheet's text variables, never literal greys", () => {
+    const grey = /(?<![\w-])color:\s*#(?:([0-9a-f])\1\1|([0-9a-f]{2})\2\2)\b/gi
+    const literal = sources()
+      .filter(({ file }) => /\.(vue|css)$/.test(file))
+      .flatMap(({ file, text }) =>
+        [...text.matchAll(grey)]
+          .map((m) => `${file}: ${m[0]}`)
+          .filter((m) => !/#(fff|ffffff|000|000000)$/i.test(m)),
+      )
+    expect(literal).toEqual([])
   })
 
   it('no style falls back to a literal colour: every colour variable is defined once for the app', () => {
