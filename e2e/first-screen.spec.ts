@@ -143,3 +143,22 @@ test('the home page does not move while its template, bar and pictures arrive', 
   await page.waitForLoadState('networkidle')
   expect(await shifts(page)).toEqual([])
 })
+
+test('the goods list keeps the room of its first page and of its category tabs while they load', async ({
+  page,
+}) => {
+  await recordShifts(page)
+  for (const call of ['**/app-api/product/spu/page?*', '**/app-api/product/category/list*'])
+    await page.route(call, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600))
+      await route.continue()
+    })
+  await page.goto('/pages/goods/list')
+  const list = page.locator(LIST)
+  await expect(list.getByRole('tab', { name: '销量' })).toBeVisible()
+  await expect(list.getByRole('tab', { name: '全部' })).toBeVisible()
+  await expect(list.locator('.su-waterfall__column .s-goods-column').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  const moved = (await shifts(page)).filter((shift) => shift.value > 0.001)
+  expect(moved).toEqual([])
+})

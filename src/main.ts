@@ -17,5 +17,9 @@ setBuildVersion(APP_CONFIG.version)
 installRouter(app, pageTable)
 launch(app)
 resumeSession()
-app.mount('#app')
-prefetchTabPages()
+// The start-up calls are on their way: the first page is drawn in a task of its own, so that the browser
+// sends them and can paint between the two.
+setTimeout(() => {
+  app.mount('#app')
+  prefetchTabPages()
+})

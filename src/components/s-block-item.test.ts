@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import SBlockItem from './s-block-item.vue'
@@ -120,8 +119,9 @@ describe('the block list', () => {
     [3, 3],
     [2, -1],
     [0, -1],
-  ])('with %i blocks the merchant tip stands at position %i', (count, position) => {
+  ])('with %i blocks the merchant tip stands at position %i', async (count, position) => {
     const wrapper = mount(SBlockList, { props: { blocks: titles(count), merchantTip: true } })
+    await settle()
     const children = wrapper.find('.s-block-list').findAll(':scope > *')
     expect(children).toHaveLength(count + (position >= 0 ? 1 : 0))
     expect(children.findIndex((c) => c.find('.detail-merchant-tip').exists())).toBe(position)
@@ -129,13 +129,15 @@ describe('the block list', () => {
 
   it('the tip opens the merchant application', async () => {
     const wrapper = mount(SBlockList, { props: { blocks: titles(3), merchantTip: true } })
+    await settle()
     await wrapper.find('.detail-merchant-tip button').trigger('click')
     expect(wrapper.find('.detail-merchant-tip').text()).toContain('商品入住')
     expect(router.go).toHaveBeenCalledWith('/pages/merhcant/merhcant')
   })
 
-  it('without the flag there is no tip', () => {
+  it('without the flag there is no tip', async () => {
     const wrapper = mount(SBlockList, { props: { blocks: titles(4) } })
+    await settle()
     expect(wrapper.find('.detail-merchant-tip').exists()).toBe(false)
   })
 
@@ -156,7 +158,9 @@ describe('the block list', () => {
     try {
       const wrapper = mount(SBlockList, { props: { blocks: titles(100) } })
       const drawn = () => wrapper.findAll('.s-title-block').length
-      // Title bars of about 56 px: as many as the window's height holds, and no more.
+      // Title bars of about 56 px: as many as the window's height holds, and no more, drawn in turns.
+      await vi.waitFor(() => expect(drawn()).toBeGreaterThanOrEqual(Math.floor(window.innerHeight / 56) - 1))
+      await settle()
       const firstScreen = drawn()
       expect(firstScreen).toBeGreaterThanOrEqual(Math.floor(window.innerHeight / 56) - 1)
       expect(firstScreen).toBeLessThanOrEqual(Math.ceil(window.innerHeight / 56))
@@ -165,8 +169,7 @@ describe('the block list', () => {
       await vi.waitFor(() => expect(observed).toHaveLength(100 - firstScreen))
       expect((observed[0].el as HTMLElement).style.height).toBe('56px')
       observed[0].near()
-      await nextTick()
-      expect(drawn()).toBe(firstScreen + 1)
+      await vi.waitFor(() => expect(drawn()).toBe(firstScreen + 1))
       expect((observed[0].el as HTMLElement).style.height).toBe('')
     } finally {
       vi.unstubAllGlobals()

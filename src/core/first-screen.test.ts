@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFirstScreen } from './first-screen'
+import { createDrawingTurns, createFirstScreen } from './first-screen'
 
 /** A first screen whose paints and fallback timer the test runs by hand. */
 function screen() {
@@ -59,5 +59,50 @@ describe('the first screen', () => {
     expect(first.drawn()).toBe(false)
     fallback()
     expect(first.drawn()).toBe(true)
+  })
+})
+
+describe('drawing in turns', () => {
+  /** Turns on a clock that each drawing moves on by its cost; yields are counted. */
+  function turns(budgetMs: number, costs: number[]) {
+    let clock = 0
+    const log: string[] = []
+    const drawings = createDrawingTurns({
+      budgetMs,
+      now: () => clock,
+      yieldToMain: async () => void log.push('yield'),
+      drawn: async () => {},
+    })
+    const leave = costs.map((cost, i) =>
+      drawings.add(() => {
+        clock += cost
+        log.push(`draw ${i}`)
+      }),
+    )
+    return { log, leave }
+  }
+  const done = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+  it.each<[string, number, number[], string[]]>([
+    ['cheap parts share one turn', 10, [2, 2, 2], ['draw 0', 'draw 1', 'draw 2']],
+    [
+      'a turn ends once its budget is spent',
+      10,
+      [6, 6, 6, 6],
+      ['draw 0', 'draw 1', 'yield', 'draw 2', 'draw 3'],
+    ],
+    ['a part dearer than the budget has a turn of its own', 10, [30, 30], ['draw 0', 'yield', 'draw 1']],
+  ])('%s', async (_, budget, costs, expected) => {
+    const { log } = turns(budget, costs)
+    expect(log).toEqual([])
+    await done()
+    expect(log).toEqual(expected)
+  })
+
+  it('a part taken off the queue is not drawn', async () => {
+    const { log, leave } = turns(10, [1, 1, 1])
+    leave[1]()
+    await done()
+    expect(log).toEqual(['draw 0', 'draw 2'])
   })
 })

@@ -9,6 +9,8 @@
  * and the main thread from them.
  */
 
+import { nextTick } from 'vue'
+
 /** The performance mark set when the first screen counts as drawn. */
 export const FIRST_SCREEN_MARK = 'lumora:first-screen'
 
@@ -101,6 +103,74 @@ export const whenFirstScreenDrawn = (): Promise<void> => app.when()
 
 /** True once the first screen has been painted. */
 export const firstScreenDrawn = (): boolean => app.drawn()
+
+/** Parts of a page drawn one after another, a few at a time, with the browser's turn in between. */
+export interface DrawingTurns {
+  /** Queues `draw` (a change that makes a part draw itself); gives the function that takes it off the queue. */
+  add(draw: () => void): () => void
+}
+
+export interface DrawingTurnsOptions {
+  /** How long one turn may draw before it lets the browser have its turn, ms. */
+  budgetMs?: number
+  now?: () => number
+  /** Ends the turn: resolves in a later task of the browser. */
+  yieldToMain?: () => Promise<void>
+  /** Resolves once what the last change asked for has been drawn (the framework's next tick). */
+  drawn?: () => Promise<void>
+}
+
+const laterTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+export function createDrawingTurns({
+  budgetMs = 10,
+  now = () => performance.now(),
+  yieldToMain = laterTask,
+  drawn = nextTick,
+}: DrawingTurnsOptions = {}): DrawingTurns {
+  const queue: (() => void)[] = []
+  let running = false
+
+  async function run() {
+    let start = now()
+    try {
+      while (queue.length) {
+        if (now() - start >= budgetMs) {
+          await yieldToMain()
+          start = now()
+          continue
+        }
+        queue.shift()!()
+        await drawn()
+      }
+    } finally {
+      running = false
+    }
+  }
+
+  return {
+    add(draw) {
+      queue.push(draw)
+      if (!running) {
+        running = true
+        queueMicrotask(() => void run())
+      }
+      return () => {
+        const at = queue.indexOf(draw)
+        if (at >= 0) queue.splice(at, 1)
+      }
+    },
+  }
+}
+
+const turns = createDrawingTurns()
+
+/**
+ * Draws `draw` in its turn: the parts of a screen (blocks of a page) are drawn in order, as many in one
+ * task as fit in a few milliseconds, so that a page of many parts never holds the browser long. Gives the
+ * function that takes it off the queue.
+ */
+export const drawInTurn = (draw: () => void): (() => void) => turns.add(draw)
 
 /** Runs `run` when the browser has a moment to spare (at the latest after `timeout` ms). */
 export function whenIdle(run: () => void, timeout = 2000): void {

@@ -10,7 +10,7 @@ import {
   type Ref,
 } from 'vue'
 import { on } from './events'
-import { firstScreenDrawn, holdFirstScreen, whenFirstScreenDrawn, whenIdle } from './first-screen'
+import { drawInTurn, firstScreenDrawn, holdFirstScreen, whenFirstScreenDrawn, whenIdle } from './first-screen'
 import type { PageQuery } from './router/location'
 import { holdBackOf, type PageEntry } from './router/stack'
 import { PAGE_CONTEXT, stopRefreshing, type PageContext, type PageScrollEvent } from './router/page-context'
@@ -130,39 +130,45 @@ export interface NearScreenOptions {
 /**
  * True from the moment `target` comes within two screens of the visible part of its page (the page's own
  * scroll container, not the window), once the first screen is drawn: the cue to draw what lies further
- * down.
+ * down. Parts that come near together turn true in their turns, in order (`drawInTurn`): a part of the
+ * first screen in the first turns.
  */
 export function useNearScreen(
   target: Readonly<Ref<HTMLElement | null | undefined>>,
   { now = false, idle = false }: NearScreenOptions = {},
 ): Readonly<Ref<boolean>> {
   const page = inject(PAGE_CONTEXT, null)
-  const near = ref(now)
-  if (now) return near
+  const near = ref(false)
   let observer: IntersectionObserver | undefined
   let gone = false
+  let leaveQueue: (() => void) | undefined
   const arrive = () => {
-    near.value = true
     observer?.disconnect()
+    leaveQueue ??= drawInTurn(() => (near.value = true))
+  }
+  onBeforeUnmount(() => {
+    gone = true
+    observer?.disconnect()
+    leaveQueue?.()
+  })
+  if (now) {
+    arrive()
+    return near
   }
   // Nothing further down is drawn before the first screen is.
   onMounted(() =>
     whenFirstScreenDrawn().then(() => {
       const el = target.value
-      if (gone || near.value) return
+      if (gone || leaveQueue) return
       if (!el || typeof IntersectionObserver === 'undefined') return arrive()
       observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && arrive(), {
         root: page?.scroller() ?? null,
         rootMargin: '200% 0px',
       })
       observer.observe(el)
-      if (idle) whenIdle(() => gone || near.value || arrive())
+      if (idle) whenIdle(() => gone || arrive())
     }),
   )
-  onBeforeUnmount(() => {
-    gone = true
-    observer?.disconnect()
-  })
   return near
 }
 

@@ -130,7 +130,10 @@ export function useGoodsList() {
     state.iconStatus = !state.iconStatus
   }
 
+  /** True while the categories are on their way. */
+  const categoriesLoading = ref(false)
   async function loadCategories() {
+    categoriesLoading.value = true
     try {
       const res = await getCategoryList()
       if (res.code !== 0) return
@@ -141,6 +144,8 @@ export function useGoodsList() {
       }
     } catch (err) {
       console.warn('[pages/goods/use-goods-list] categories unavailable', err)
+    } finally {
+      categoriesLoading.value = false
     }
   }
 
@@ -158,6 +163,7 @@ export function useGoodsList() {
     state,
     generation,
     isEmpty: goods.isEmpty,
+    categoriesLoading,
     start,
     loadMore: goods.loadMore,
     retry: goods.retry,
