@@ -1,4 +1,4 @@
-import { MEMBER, VIP, expect, loginAs, onScreen, submitAndPayByBalance, test } from './fixtures'
+import { MEMBER, VIP, api, expect, loginAs, onScreen, submitAndPayByBalance, test } from './fixtures'
 
 test('13800000002 cuts the new bargain of 13800000001 by its shared link, once only', async ({ page }) => {
   await loginAs(page, MEMBER)
@@ -48,6 +48,25 @@ test('13800000002 cuts the new bargain of 13800000001 by its shared link, once o
   await page.reload()
   await expect(onScreen(page).getByText(' 已成功帮助好友砍价 ')).toBeVisible()
   await expect(onScreen(page).getByRole('button', { name: '帮好友砍一刀' })).toHaveCount(0)
+})
+
+test("a friend arriving by the bargain's share code, which names the activity and the sharer, helps the sharer's record", async ({
+  page,
+}) => {
+  const token = await loginAs(page, MEMBER)
+  await api(page.request, token, 'POST', '/promotion/bargain-record/create', { activityId: 1 })
+  const { id } = await api<{ id: number }>(page.request, token, 'GET', '/member/user/get')
+
+  await loginAs(page, VIP)
+  await page.goto(`/?spm=5.1.${id.toString(36)}`)
+  await expect(page).toHaveURL(/\/pages\/activity\/goods_bargain\/details\?id=1&startBargainUid=\d+/)
+  const friend = onScreen(page)
+  await expect(friend.getByText('还剩￥300.00')).toBeVisible()
+  await friend.getByRole('button', { name: '帮好友砍一刀' }).click()
+  await expect(page.getByRole('dialog', { name: '砍价成功' })).toContainText(/帮好友砍掉\d+\.\d{2}元/)
+  await page.mouse.click(10, 10)
+  await expect(friend.getByText(' 已成功帮助好友砍价 ')).toBeVisible()
+  await expect(friend.getByRole('listitem')).toHaveCount(1)
 })
 
 test('a succeeded bargain is ordered at its price from my records, and once paid shows its paid stage', async ({

@@ -122,22 +122,20 @@ export function findBargainRecord(
   return row && viewOf(db, row, viewer)
 }
 
-/** The viewer's latest record of an activity. */
-export function findOwnBargainRecord(
+/**
+ * The starter's latest record of an activity, as `viewer` sees it: the viewer's own, or the one a friend
+ * arrives at by a share code, which names the activity and the starter but no record.
+ */
+export function findLatestBargainRecord(
   db: DB,
-  viewer: number,
-  activityId: number,
+  query: { starter: number; activityId: number; viewer: number },
   now: number,
 ): BargainRecord | undefined {
   const row = sql(
     db,
-    `${RECORD_SELECT} WHERE r.user_id = @viewer AND r.activity_id = @activityId ORDER BY r.id DESC`,
-  ).get({
-    viewer,
-    activityId,
-    now,
-  }) as RecordRow | undefined
-  return row && viewOf(db, row, viewer)
+    `${RECORD_SELECT} WHERE r.user_id = @starter AND r.activity_id = @activityId ORDER BY r.id DESC`,
+  ).get({ starter: query.starter, activityId: query.activityId, now }) as RecordRow | undefined
+  return row && viewOf(db, row, query.viewer)
 }
 
 export function pageOwnBargainRecords(
@@ -193,7 +191,7 @@ export function startBargain(db: DB, userId: number, activityId: number, now: nu
       db,
       'UPDATE promotion_bargain_record SET status = 3 WHERE user_id = ? AND activity_id = ? AND status = 1 AND end_time <= ?',
     ).run(userId, activityId, now)
-    const latest = findOwnBargainRecord(db, userId, activityId, now)
+    const latest = findLatestBargainRecord(db, { starter: userId, activityId, viewer: userId }, now)
     if (latest?.status === 1) throw badRequest('您已参与该砍价活动')
     if (latest?.status === 2 && !latest.payStatus) throw badRequest('砍价已成功，请前往下单')
     return Number(

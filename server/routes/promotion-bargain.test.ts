@@ -110,6 +110,23 @@ describe('starting a bargain', () => {
 })
 
 describe('cutting', () => {
+  it("shows a friend arriving by the activity and the starter (a share code) the starter's record", async () => {
+    const [member, vip] = [await login(app, MEMBER), await login(app, VIP)]
+    const memberId = (
+      db().prepare('SELECT id FROM member_user WHERE mobile = ?').get(MEMBER) as { id: number }
+    ).id
+    const mine = (await start(5, member)).data.storeBargainUserId
+    const seen = await record(`activityId=5&userId=${memberId}`, vip)
+    expect(seen).toMatchObject({ id: mine, status: 1, helpAction: 1, orderId: 0, payOrderId: 0 })
+    expect((await cut(seen!.id, vip)).code).toBe(0)
+    expect((await record(`activityId=5&userId=${memberId}`, vip))?.helpAction).toBe(3)
+    // Without the starter the viewer's own record answers (the friend's seeded one).
+    const own = await record('activityId=5', vip)
+    expect(own?.id).not.toBe(mine)
+    expect(own?.userId).not.toBe(memberId)
+    expect(await record(`activityId=5&userId=${memberId}`, member)).toMatchObject({ id: mine })
+  })
+
   it('one help per helper and record and activity, never by the starter', async () => {
     const [member, vip, promoter] = [
       await login(app, MEMBER),

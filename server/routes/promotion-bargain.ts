@@ -4,7 +4,7 @@ import {
   bargainSummary,
   findBargainActivity,
   findBargainRecord,
-  findOwnBargainRecord,
+  findLatestBargainRecord,
   helpBargain,
   listBargainHelps,
   pageBargainActivities,
@@ -75,10 +75,13 @@ const bargainRoutes: RouteModule = async (fastify, { ctx }) => {
       },
     },
     async (req) => {
-      const { id, activityId } = req.query
+      const { id, activityId, userId } = req.query
       const now = ctx.now()
       if (id) return ok(findBargainRecord(ctx.db, id, req.userId, now) ?? null)
-      if (activityId) return ok(findOwnBargainRecord(ctx.db, req.userId, activityId, now) ?? null)
+      if (activityId) {
+        const query = { starter: userId ?? req.userId, activityId, viewer: req.userId }
+        return ok(findLatestBargainRecord(ctx.db, query, now) ?? null)
+      }
       throw badRequest('请求参数不正确：缺少 id 或 activityId')
     },
   )

@@ -66,7 +66,11 @@ export const BargainSummary = Type.Object({
 export const BargainActivityPage = Page(BargainActivitySummary)
 export const BargainRecordPage = Page(BargainRecord)
 export const BargainPageQuery = Type.Object(PageQuery)
-export const BargainRecordQuery = Type.Object({ id: Type.Optional(Id), activityId: Type.Optional(Id) })
+export const BargainRecordQuery = Type.Object({
+  id: Type.Optional(Id),
+  activityId: Type.Optional(Id),
+  userId: Type.Optional(Id),
+})
 export const BargainHelpListQuery = Type.Object({ recordId: Id })
 export const BargainStartBody = Body({ activityId: Id })
 export const BargainHelpBody = Body({ recordId: Id })

@@ -452,6 +452,8 @@ export interface BargainSummary {
 export interface BargainRecordQuery {
   id?: number
   activityId?: number
+  /** With `activityId`: whose record (the starter's); the user's own without it. */
+  userId?: number
 }
 
 /** The answer of starting a bargain. */

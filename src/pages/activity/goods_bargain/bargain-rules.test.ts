@@ -6,6 +6,7 @@ import {
   countdownText,
   endStateOf,
   progressOf,
+  recordQuery,
   recordView,
   stageOf,
   starterOf,
@@ -98,6 +99,21 @@ describe('texts', () => {
     ['', 3, 3],
     ['abc', 3, 3],
   ])('starter from %o with user %i is %i', (uid, user, starter) => expect(starterOf(uid, user)).toBe(starter))
+
+  /** The detail's record id, starter and whether the viewer is that starter, for activity 1 (or none). */
+  const page = (storeBargainId: number, startBargainUid: number, starter: boolean, activityId = 1) => ({
+    storeBargainId,
+    activityId,
+    startBargainUid,
+    starter,
+  })
+  it.each([
+    ['its own record by id', page(7, 2, false), { id: 7, activityId: 1 }],
+    ['the starter by activity', page(0, 2, true), { activityId: 1 }],
+    ["a friend by the sharer's code", page(0, 2, false), { activityId: 1, userId: 2 }],
+    ['a friend without a starter', page(0, 0, false), { activityId: 1 }],
+    ['nothing named', page(0, 0, true, 0), {}],
+  ])('asks for %s', (_, detail, query) => expect(recordQuery(detail)).toEqual(query))
 
   it('orders one unit of the record', () =>
     expect(JSON.parse(bargainPayload({ id: 4, skuId: 30 }))).toEqual({

@@ -1,4 +1,4 @@
-import type { BargainHelpAction, BargainRecord } from '@/api/promotion'
+import type { BargainHelpAction, BargainRecord, BargainRecordQuery } from '@/api/promotion'
 
 /**
  * The starter's stage: 1 not started, 2 in progress, 3 succeeded without an order, 4 ordered and not
@@ -21,6 +21,25 @@ export function stageOf(
 export function starterOf(startBargainUid: string | undefined, userId: number): number {
   const uid = Number(startBargainUid)
   return startBargainUid !== undefined && startBargainUid.trim() !== '' && Number.isFinite(uid) ? uid : userId
+}
+
+/**
+ * How the detail asks for its record: by the record's id when it has one, else by the activity, and then
+ * for a viewer who is not the starter, the starter's (a shared code names the starter, not the record).
+ */
+export function recordQuery(page: {
+  storeBargainId: number
+  activityId: number
+  startBargainUid: number
+  starter: boolean
+}): BargainRecordQuery {
+  return {
+    ...(page.storeBargainId > 0 ? { id: page.storeBargainId } : {}),
+    ...(page.activityId > 0 ? { activityId: page.activityId } : {}),
+    ...(page.storeBargainId > 0 || page.starter || !(page.startBargainUid > 0)
+      ? {}
+      : { userId: page.startBargainUid }),
+  }
 }
 
 /** What is left to cut, and how far the price has come down (per cent); undefined without the prices. */

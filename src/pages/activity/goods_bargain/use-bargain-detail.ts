@@ -18,6 +18,7 @@ import {
   blocksOf,
   endStateOf,
   progressOf,
+  recordQuery,
   stageOf,
   starterOf,
   titleOf,
@@ -95,10 +96,14 @@ export function useBargainDetail(now: () => number = serverNow) {
   }
 
   async function loadRecord() {
-    const res = await getBargainRecordDetail({
-      ...(state.storeBargainId > 0 ? { id: state.storeBargainId } : {}),
-      ...(state.id > 0 ? { activityId: state.id } : {}),
-    })
+    const res = await getBargainRecordDetail(
+      recordQuery({
+        storeBargainId: state.storeBargainId,
+        activityId: state.id,
+        startBargainUid: state.startBargainUid,
+        starter: isStarter.value,
+      }),
+    )
     if (res.code !== 0) return
     const record = res.data
     state.record = record
