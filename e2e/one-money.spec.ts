@@ -11,7 +11,7 @@ test('the VIP member buys one-yuan goods once: 1.00 for one unit, then the butto
   await expect(detail.getByText('￥1.00').first()).toBeVisible()
   await detail.getByRole('button', { name: /已选/ }).click()
   const selector = page.locator('.s-select-sku:visible')
-  await selector.getByRole('button', { name: '原味' }).click()
+  await selector.getByRole('radio', { name: '原味' }).click()
   await selector.getByRole('button', { name: '立即购买', exact: true }).click()
 
   await expect(page).toHaveURL(/\/pages\/order\/confirm\?data=/)

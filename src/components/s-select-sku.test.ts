@@ -131,4 +131,99 @@ describe('s-select-sku', () => {
     button('立即购买').click()
     expect(wrapper.emitted('buy')?.at(-1)?.[0]).toMatchObject({ id: 11, goods_num: 1 })
   })
+
+  describe('for the keyboard and screen readers', () => {
+    const value = (propertyId: number, propertyName: string, valueId: number, valueName: string) => ({
+      propertyId,
+      propertyName,
+      valueId,
+      valueName,
+    })
+    const sku = (id: number, stock: number, ...properties: ReturnType<typeof value>[]) => ({
+      ...GOODS.skus[0],
+      id,
+      stock,
+      properties,
+    })
+    const [black, white, blue] = [
+      value(1, '颜色', 1, '黑色'),
+      value(1, '颜色', 2, '白色'),
+      value(1, '颜色', 3, '蓝色'),
+    ]
+    const [small, large] = [value(2, '尺码', 4, 'S'), value(2, '尺码', 5, 'L')]
+    const TWO_PROPERTIES = {
+      ...GOODS,
+      skus: [
+        sku(21, 5, black, small),
+        sku(22, 5, black, large),
+        sku(23, 0, white, small),
+        sku(24, 2, blue, large),
+      ],
+    }
+    const group = (name: string) =>
+      [...document.body.querySelectorAll<HTMLElement>('[role=radiogroup]')].find(
+        (g) => document.getElementById(g.getAttribute('aria-labelledby') ?? '')?.textContent === name,
+      )!
+    const radios = (name: string) =>
+      [...group(name).querySelectorAll<HTMLButtonElement>('[role=radio]')].map((r) => ({
+        name: r.textContent?.trim(),
+        checked: r.getAttribute('aria-checked'),
+        tabStop: r.tabIndex === 0,
+        disabled: r.disabled,
+      }))
+    const press = (el: Element, key: string) =>
+      el.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+
+    it('shows each property as a radio group named by it, Tab stopping at its first value', () => {
+      mount(SSelectSku, { props: { goodsInfo: TWO_PROPERTIES, show: true }, attachTo: document.body })
+      expect(radios('颜色')).toEqual([
+        { name: '黑色', checked: 'false', tabStop: true, disabled: false },
+        { name: '白色', checked: 'false', tabStop: false, disabled: true },
+        { name: '蓝色', checked: 'false', tabStop: false, disabled: false },
+      ])
+      expect(radios('尺码').map((r) => r.tabStop)).toEqual([true, false])
+    })
+
+    it('checks the next value that has stock with the arrow keys, passing over the sold-out one', async () => {
+      const wrapper = mount(SSelectSku, {
+        props: { goodsInfo: TWO_PROPERTIES, show: true },
+        attachTo: document.body,
+      })
+      button('黑色').click()
+      await wrapper.vm.$nextTick()
+      expect(radios('颜色').map((r) => [r.checked, r.tabStop])).toEqual([
+        ['true', true],
+        ['false', false],
+        ['false', false],
+      ])
+      button('黑色').focus()
+      press(button('黑色'), 'ArrowRight')
+      await wrapper.vm.$nextTick()
+      expect(document.activeElement).toBe(button('蓝色'))
+      expect(radios('颜色').map((r) => r.checked)).toEqual(['false', 'false', 'true'])
+      // Blue comes only in L: S is out of reach now.
+      expect(radios('尺码').map((r) => [r.name, r.disabled, r.tabStop])).toEqual([
+        ['S', true, false],
+        ['L', false, true],
+      ])
+      press(button('蓝色'), 'ArrowLeft')
+      await wrapper.vm.$nextTick()
+      expect(document.activeElement).toBe(button('黑色'))
+    })
+
+    it('names the sheet, its close button and the quantity stepper', async () => {
+      const wrapper = mountSelector()
+      const dialog = document.body.querySelector('[role=dialog]')
+      expect(dialog?.getAttribute('aria-label')).toBe('选择规格')
+      const named = (name: string) => document.body.querySelector(`:not([role=group])[aria-label="${name}"]`)
+      expect(['减少数量', '购买数量', '增加数量'].map((n) => named(n)?.tagName)).toEqual([
+        'BUTTON',
+        'INPUT',
+        'BUTTON',
+      ])
+      expect(document.body.querySelector('[role=group]')?.getAttribute('aria-label')).toBe('购买数量')
+      ;(named('关闭') as HTMLButtonElement).click()
+      expect(wrapper.emitted('close')).toHaveLength(1)
+    })
+  })
 })

@@ -1,5 +1,6 @@
 import type { App } from 'vue'
 import { createWebHistory } from 'vue-router'
+import { closeTopPopup } from '../open-popups'
 import { useModalStore } from '../stores/modal'
 import { useUserStore } from '../stores/user'
 import { phone } from '@/platform'
@@ -35,6 +36,7 @@ export function installRouter(_app: App, pages: PageTable): void {
   const modal = useModalStore()
   followPhone(router, phone, foreground, {
     closeOne() {
+      if (closeTopPopup()) return true
       if (modal.auth) modal.closeAuthModal()
       else if (modal.share) modal.closeShareModal()
       else if (modal.menu) modal.closeMenuTools()

@@ -44,6 +44,9 @@ export function badgeText(count: number): string {
   return count > 99 ? '99+' : String(Math.floor(count))
 }
 
+/** The name of a cart button with its badge, as a screen reader says it: "购物车（3）", or the text alone. */
+export const cartButtonName = (text: string, badge: string): string => (badge ? `${text}（${badge}）` : text)
+
 /** The user's server-side cart, grouped by merchant, with the totals of the selected lines. */
 export const useCartStore = defineStore('cart', () => {
   const list = ref<CartGroup[]>([])
