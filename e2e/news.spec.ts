@@ -22,9 +22,9 @@ test('the news home shows its topics as coloured chips and its slides; a card ta
   await expect(screen.getByText('所有资讯')).toBeVisible()
   const chips = screen.getByRole('button', { name: /^# / })
   await expect(chips).toHaveCount(8)
-  await expect(chips.nth(0)).toHaveCSS('color', 'rgb(245, 34, 45)')
-  await expect(chips.nth(7)).toHaveCSS('color', 'rgb(245, 34, 45)')
-  await expect(chips.nth(1)).toHaveCSS('color', 'rgb(22, 119, 255)')
+  await expect(chips.nth(0)).toHaveCSS('color', 'rgb(220, 31, 40)')
+  await expect(chips.nth(7)).toHaveCSS('color', 'rgb(220, 31, 40)')
+  await expect(chips.nth(1)).toHaveCSS('color', 'rgb(20, 107, 229)')
   await expect(screen.locator('.van-swipe-item')).toHaveCount(3)
   await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)
 

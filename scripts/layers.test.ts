@@ -132,6 +132,7 @@ describe("the app's colours", () => {
       '--s-price',
       '--s-gold',
       '--s-warning',
+      '--s-success',
     ].flatMap((text) => [
       [text, '#fff'],
       [text, '#f6f6f6'],
@@ -142,7 +143,9 @@ describe("the app's colours", () => {
     ['#fff', 'var(--s-accent)'],
     ['#fff', 'var(--s-accent-gradient)'],
     ['#fff', 'var(--s-warning)'],
+    ['#fff', 'var(--s-success)'],
     ['#fff', 'var(--s-text-tertiary)'],
+    ['--s-text-tertiary', '#eee'],
     ['--van-text-color-2', '#fff'],
     ['--van-field-placeholder-text-color', '#fff'],
   ])('text in %s on %s reads at 4.5:1 or more', (text, background) => {

@@ -170,7 +170,7 @@ const menuEntry = (m: MenuSeed) => ({
   title: m.title,
   titleColor: '#333333',
   subtitle: m.subtitle ?? '',
-  subtitleColor: '#707070',
+  subtitleColor: '#6b6b6b',
   iconUrl: menuIcon(m.key),
   url: m.url,
   badge: { show: !!m.badge, text: m.badge ?? '', bgColor: '#d62800', textColor: '#ffffff' },
@@ -183,7 +183,7 @@ const titleBar = (title: string, description: string, url: string): DecorateComp
     titleColor: '#333333',
     titleSize: 16,
     description,
-    descriptionColor: '#707070',
+    descriptionColor: '#6b6b6b',
     textAlign: 'left',
     more: { show: true, text: '查看更多', url },
     style: style({
@@ -200,11 +200,11 @@ type Layout = 'oneColBigImg' | 'oneColSmallImg' | 'twoCol'
 
 const goodsFields = (sales: boolean) => ({
   name: { show: true, color: '#333333' },
-  introduction: { show: true, color: '#707070' },
+  introduction: { show: true, color: '#6b6b6b' },
   price: { show: true, color: '#d62800' },
-  marketPrice: { show: true, color: '#707070' },
-  salesCount: { show: sales, color: '#707070' },
-  stock: { show: false, color: '#707070' },
+  marketPrice: { show: true, color: '#6b6b6b' },
+  salesCount: { show: sales, color: '#6b6b6b' },
+  stock: { show: false, color: '#6b6b6b' },
 })
 
 const textButton = (text: string) => ({
@@ -397,7 +397,7 @@ export function userTemplate(): PageTemplate {
             title: m.title,
             titleColor: '#333333',
             subtitle: '',
-            subtitleColor: '#707070',
+            subtitleColor: '#6b6b6b',
             iconUrl: menuIcon(m.key),
             url: m.url,
           })),

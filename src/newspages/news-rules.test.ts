@@ -25,15 +25,15 @@ const card = (change: Partial<NewsArticle> = {}): NewsArticle => ({
 
 describe('topic colours', () => {
   it.each([
-    [0, '#f5222d'],
-    [1, '#1677ff'],
-    [2, '#52c41a'],
+    [0, '#dc1f28'],
+    [1, '#146be5'],
+    [2, '#368111'],
     [3, '#722ed1'],
-    [4, '#fa8c16'],
-    [5, '#13c2c2'],
-    [6, '#a0d911'],
-    [7, '#f5222d'],
-    [8, '#1677ff'],
+    [4, '#a95e0f'],
+    [5, '#0c7e7e'],
+    [6, '#5a7b0a'],
+    [7, '#dc1f28'],
+    [8, '#146be5'],
   ])('position %i is %s', (position, colour) => expect(topicColour(position)).toBe(colour))
 
   it('cycles through seven', () => expect(TOPIC_COLOURS).toHaveLength(7))

@@ -11,15 +11,15 @@ export interface StoredLike {
 /** Article id to the like toggled on it. */
 export type LikesState = Record<number, StoredLike>
 
-/** The topics' colours by position, from the first: red, blue, green, purple, orange, cyan, lime, red… */
+/** The topics' colours by position, from the first: red, blue, green, purple, orange, cyan, lime, red… (each reads at 4.5:1 on white) */
 export const TOPIC_COLOURS = [
-  '#f5222d',
-  '#1677ff',
-  '#52c41a',
+  '#dc1f28',
+  '#146be5',
+  '#368111',
   '#722ed1',
-  '#fa8c16',
-  '#13c2c2',
-  '#a0d911',
+  '#a95e0f',
+  '#0c7e7e',
+  '#5a7b0a',
 ] as const
 
 export const topicColour = (position: number): string => TOPIC_COLOURS[position % TOPIC_COLOURS.length]!
