@@ -66,6 +66,17 @@ describe('the block catalogue', () => {
     wrapper.unmount()
   })
 
+  it.each([
+    ['UserCard', '.s-user-card'],
+    ['UserOrder', '.s-order-card'],
+    ['UserWallet', '.s-wallet-card'],
+    ['MenuList', '.s-menu-list'],
+  ])('%s, fetched with the user page, is drawn once its code has arrived', async (id, drawn) => {
+    const wrapper = mount(SBlockItem, { props: { type: id, data: { list: [{ title: '设置' }] } } })
+    await vi.waitFor(() => expect(wrapper.find(drawn).exists()).toBe(true))
+    wrapper.unmount()
+  })
+
   it.each([['NoSuchBlock'], [42], [undefined], ['__proto__'], ['toString']])(
     'an unknown id (%s) draws nothing and is logged',
     (id) => {

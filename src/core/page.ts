@@ -178,7 +178,15 @@ export function useNearScreen(
  */
 export function useFirstScreenDrawn(): Readonly<Ref<boolean>> {
   const drawn = ref(firstScreenDrawn())
-  if (!drawn.value) void whenFirstScreenDrawn().then(() => (drawn.value = true))
+  if (drawn.value) return drawn
+  // One after another, in their turns: each one's start measures the page.
+  let leaveQueue: (() => void) | undefined
+  let gone = false
+  void whenFirstScreenDrawn().then(() => gone || (leaveQueue = drawInTurn(() => (drawn.value = true))))
+  onBeforeUnmount(() => {
+    gone = true
+    leaveQueue?.()
+  })
   return drawn
 }
 

@@ -1,6 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { bindBrokerageUser } from '@/api/trade'
 import { router } from './router'
 import {
@@ -147,6 +146,8 @@ describe('getShareInfo', () => {
 })
 
 describe('binding to the sharer', () => {
+  // The binding's call is fetched with the first binding: a task later.
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0))
   const logIn = (id: number) => {
     const user = useUserStore()
     user.token = 'token-of-the-test-user-000'
@@ -160,18 +161,18 @@ describe('binding to the sharer', () => {
   ])('%s binds %j', async (_, own, code, calls) => {
     logIn(own)
     decryptSpm(code)
-    await nextTick()
+    await settled()
     expect(vi.mocked(bindBrokerageUser).mock.calls.map(([data]) => data)).toEqual(calls)
   })
 
   it("waits for a guest to log in, then binds once; a bargain link's spid binds the same way", async () => {
     bindSharer('9')
-    await nextTick()
+    await settled()
     expect(bindBrokerageUser).not.toHaveBeenCalled()
     logIn(4)
-    await nextTick()
+    await settled()
     useUserStore().userInfo = { id: 4, nickname: 'again' } as never
-    await nextTick()
+    await settled()
     expect(vi.mocked(bindBrokerageUser).mock.calls).toEqual([[{ bindUserId: 9 }]])
   })
 

@@ -1,5 +1,4 @@
 import { computed, shallowRef, watch } from 'vue'
-import { bindBrokerageUser } from '@/api/trade'
 import { router, type PagePath } from './router'
 import { useAppStore } from './stores/app'
 import { useUserStore } from './stores/user'
@@ -199,14 +198,20 @@ export function decryptSpm(code: string): ShareTarget | null {
 let pendingSharer = 0
 let stopWaiting: (() => void) | undefined
 
+// The trade service's calls are fetched with the first binding: start-up never needs them.
+let tradeModule: Promise<typeof import('@/api/trade')> | undefined
+
 function bind(sharer: number, own: number) {
   if (sharer === own) return
-  bindBrokerageUser({ bindUserId: sharer }).then(
-    (res) => {
-      if (res.code !== 0) console.info('[core/share] bindSharer: not bound:', res.msg)
-    },
-    (err) => console.warn('[core/share] bindSharer: bind call failed', err),
-  )
+  tradeModule ??= import('@/api/trade')
+  tradeModule
+    .then(({ bindBrokerageUser }) => bindBrokerageUser({ bindUserId: sharer }))
+    .then(
+      (res) => {
+        if (res.code !== 0) console.info('[core/share] bindSharer: not bound:', res.msg)
+      },
+      (err) => console.warn('[core/share] bindSharer: bind call failed', err),
+    )
 }
 
 /**

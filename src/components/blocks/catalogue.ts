@@ -6,21 +6,18 @@ import type { PromotionKind } from './promotion-goods'
 import { readRecord } from './read'
 import SSearchBlock from '../s-search-block.vue'
 import SMenuGrid from '../s-menu-grid.vue'
-import SUserCard from '../s-user-card.vue'
 import SCarouselBlock from './s-carousel-block.vue'
 import SNoticeBlock from './s-notice-block.vue'
 import STitleBlock from './s-title-block.vue'
 import SImageBlock from './s-image-block.vue'
-import SOrderCard from './s-order-card.vue'
-import SWalletCard from './s-wallet-card.vue'
-import SMenuList from './s-menu-list.vue'
 import SMenuSwiper from './s-menu-swiper.vue'
 
 /**
- * A block that is mostly further down a page (goods, coupons): its code is fetched with the first such
+ * A block that is mostly further down a page (goods, coupons) or on another page than home (the user
+ * page's, which that page's chunk brings along): its code is fetched with the first such
  * block to be drawn, and meanwhile its likely height is kept, so that nothing below it moves.
  */
-function lazyBlock(id: string, load: () => Promise<{ default: Component }>): Component {
+function lazyBlock(id: string, load: () => Promise<Component>): Component {
   const waiting = defineComponent({
     props: { data: { type: Object, default: () => ({}) }, styles: { type: Object, default: () => ({}) } },
     setup: (props) => () =>
@@ -35,6 +32,13 @@ const SGoodsCardBlock = lazyBlock('ProductCard', () => import('./s-goods-card-bl
 const SCouponBlock = lazyBlock('CouponCard', () => import('./s-coupon-block.vue'))
 const SGrouponBlock = lazyBlock('PromotionCombination', () => import('../s-groupon-block.vue'))
 const SSeckillBlock = lazyBlock('PromotionSeckill', () => import('../s-seckill-block.vue'))
+type UserBlocks = typeof import('./user-blocks')
+const userBlock = (id: string, pick: (blocks: UserBlocks) => Component) =>
+  lazyBlock(id, () => import('./user-blocks').then(pick))
+const SUserCard = userBlock('UserCard', (blocks) => blocks.SUserCard)
+const SOrderCard = userBlock('UserOrder', (blocks) => blocks.SOrderCard)
+const SWalletCard = userBlock('UserWallet', (blocks) => blocks.SWalletCard)
+const SMenuList = userBlock('MenuList', (blocks) => blocks.SMenuList)
 
 /** Asks the block source for what a block will fetch, before the block is drawn. */
 type Prefetch = (data: Record<string, unknown>, source: BlockSource) => Promise<unknown>

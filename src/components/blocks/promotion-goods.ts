@@ -1,9 +1,4 @@
-import {
-  getCombinationActivityListByIds,
-  getSeckillActivityListByIds,
-  type CombinationActivity,
-  type SeckillActivity,
-} from '@/api/promotion'
+import type { CombinationActivity, SeckillActivity } from '@/api/promotion'
 import type { SpuSummary } from '@/api/product'
 import type { Envelope } from '@/core/request'
 import type { PagePath } from '@/core'
@@ -31,13 +26,21 @@ interface PromotionKindInfo {
 }
 
 /** Where the twins differ. */
+// The promotion service's calls are fetched with the first blocks that ask, after the first screen.
+let promotionModule: Promise<typeof import('@/api/promotion')> | undefined
+const promotionApi = () => (promotionModule ??= import('@/api/promotion'))
+
 export const PROMOTION_KINDS: Record<PromotionKind, PromotionKindInfo> = {
   combination: {
-    listByIds: getCombinationActivityListByIds,
+    listByIds: (ids) => promotionApi().then((api) => api.getCombinationActivityListByIds(ids)),
     priceKey: 'combinationPrice',
     page: '/pages/goods/groupon',
   },
-  seckill: { listByIds: getSeckillActivityListByIds, priceKey: 'seckillPrice', page: '/pages/goods/seckill' },
+  seckill: {
+    listByIds: (ids) => promotionApi().then((api) => api.getSeckillActivityListByIds(ids)),
+    priceKey: 'seckillPrice',
+    page: '/pages/goods/seckill',
+  },
 }
 
 function activityPrice(value: unknown): number {

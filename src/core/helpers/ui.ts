@@ -1,6 +1,5 @@
-import { showConfirmDialog, showToast } from 'vant'
+import { showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { phone } from '@/platform'
 
 /** A short text toast without icon. */
@@ -27,8 +26,17 @@ export interface DialogButtons {
 }
 
 /** Asks in a dialog (titled "提示" unless told); true when confirmed, false when cancelled. */
-export const confirm = (message: string, title = '提示', buttons: DialogButtons = {}): Promise<boolean> =>
-  showConfirmDialog({
+export async function confirm(
+  message: string,
+  title = '提示',
+  buttons: DialogButtons = {},
+): Promise<boolean> {
+  // The kit's dialog is fetched the first time one opens: the first screen never asks.
+  const [{ showConfirmDialog }] = await Promise.all([
+    import('vant/es/dialog'),
+    import('vant/es/dialog/style'),
+  ])
+  return showConfirmDialog({
     title,
     message,
     ...(buttons.confirmText ? { confirmButtonText: buttons.confirmText } : {}),
@@ -37,3 +45,4 @@ export const confirm = (message: string, title = '提示', buttons: DialogButton
     () => true,
     () => false,
   )
+}

@@ -8,7 +8,7 @@ import {
   updateCartSelected,
   readCart,
   type CartGroup,
-} from '@/api/trade'
+} from '@/api/cart'
 import { persist } from './persist'
 import { CART_STORE_KEY } from '../keys'
 

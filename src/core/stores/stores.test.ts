@@ -14,7 +14,7 @@ const trade = vi.hoisted(() => ({
   deleteCart: vi.fn(),
   updateCartSelected: vi.fn(),
 }))
-vi.mock('@/api/trade', async (original) => ({ ...(await original<object>()), ...trade }))
+vi.mock('@/api/cart', async (original) => ({ ...(await original<object>()), ...trade }))
 
 const ok = (data: unknown = null) => Promise.resolve({ code: 0, msg: '', data })
 const fail = () => Promise.resolve({ code: 1008001, msg: '库存不足', data: null })
