@@ -146,6 +146,28 @@ describe('the block list', () => {
     expect(router.go).toHaveBeenCalledWith('/pages/merhcant/merhcant')
   })
 
+  it('asks for the first carousel picture ahead of the blocks, once, at high priority', async () => {
+    const blocks = readPageTemplate({
+      components: [
+        { id: 'SearchBar', property: {} },
+        {
+          id: 'Carousel',
+          property: { items: [{ imgUrl: '/files/seed/banner/9.png' }, { imgUrl: '/b.png' }] },
+        },
+      ],
+    })!.components
+    const preloads = () =>
+      [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((link) => [
+        link.getAttribute('href'),
+        link.getAttribute('fetchpriority'),
+      ])
+    const wrapper = mount(SBlockList, { props: { blocks } })
+    expect(wrapper.find('.s-carousel-block').exists()).toBe(false)
+    expect(preloads()).toEqual([['/files/seed/banner/9.png', 'high']])
+    await wrapper.setProps({ blocks: [...blocks] })
+    expect(preloads()).toHaveLength(1)
+  })
+
   it('without the flag there is no tip', async () => {
     const wrapper = mount(SBlockList, { props: { blocks: titles(4) } })
     await settle()

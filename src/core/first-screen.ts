@@ -172,6 +172,24 @@ const turns = createDrawingTurns()
  */
 export const drawInTurn = (draw: () => void): (() => void) => turns.add(draw)
 
+const preloaded = new Set<string>()
+
+/**
+ * Asks for a picture the screen is about to show (its largest, the first cards' pictures) at once and at
+ * high priority, ahead of the part that draws it: drawing and placing that part takes some turns, and the
+ * browser would only ask once they are done. Once per address.
+ */
+export function preloadPicture(href: string): void {
+  if (!href || preloaded.has(href) || typeof document === 'undefined') return
+  preloaded.add(href)
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = href
+  link.setAttribute('fetchpriority', 'high')
+  document.head.appendChild(link)
+}
+
 /** Runs `run` when the browser has a moment to spare (at the latest after `timeout` ms). */
 export function whenIdle(run: () => void, timeout = 2000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstScreenCount, likelyHeight } from './likely-height'
+import { firstScreenCount, largestFirstPicture, likelyHeight } from './likely-height'
 import type { DrawnBlock } from './template'
 
 const block = (id: string, property: Record<string, unknown> = {}, style = {}): DrawnBlock => ({
@@ -37,4 +37,22 @@ describe('the first screen', () => {
     ],
     ['no more than there are', 3, { width: 390, height: 560 }, 3],
   ])('%s', (_, count, screen, first) => expect(firstScreenCount(titles(count), screen)).toBe(first))
+})
+
+describe('the largest picture of the first screen', () => {
+  const carousel = (...pictures: unknown[]) =>
+    block('Carousel', { items: pictures.map((imgUrl) => ({ imgUrl })) })
+  it.each<[string, DrawnBlock[], number, string]>([
+    [
+      'the first picture of the first carousel',
+      [block('SearchBar'), carousel('/a.png', '/b.png')],
+      2,
+      '/a.png',
+    ],
+    ['a carousel below the first screen is not it', [block('SearchBar'), carousel('/a.png')], 1, ''],
+    ['items without a picture are passed over', [carousel(null, '', '/c.png')], 1, '/c.png'],
+    ['of two carousels, the first', [carousel('/a.png'), carousel('/b.png')], 2, '/a.png'],
+    ['no carousel', [block('TitleBar'), block('ImageBar', { imgUrl: '/i.png' })], 2, ''],
+    ['a carousel of junk', [block('Carousel', { items: 'x' })], 1, ''],
+  ])('%s', (_, blocks, count, picture) => expect(largestFirstPicture(blocks, count)).toBe(picture))
 })

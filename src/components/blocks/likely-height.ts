@@ -1,6 +1,6 @@
 import { readIds } from './goods-by-ids'
 import { joinIds } from './promotion-goods'
-import { readNumber, readRecords } from './read'
+import { readNumber, readRecords, readText } from './read'
 import type { DrawnBlock } from './template'
 
 /** Height of a card's text under its picture, or beside it, px. */
@@ -88,4 +88,18 @@ export function firstScreenCount(
     count++
   }
   return count
+}
+
+/**
+ * The picture that will most likely be the largest of the first screen: the first picture of the first
+ * carousel among its `count` first blocks; '' when there is none.
+ */
+export function largestFirstPicture(blocks: readonly DrawnBlock[], count: number): string {
+  const carousel = blocks.slice(0, count).find((block) => block.id === 'Carousel')
+  if (!carousel) return ''
+  return (
+    readRecords(carousel.property.items)
+      .map((item) => readText(item.imgUrl))
+      .find(Boolean) ?? ''
+  )
 }

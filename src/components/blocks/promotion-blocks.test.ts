@@ -55,6 +55,8 @@ describe('promotion blocks', () => {
           data: { activityIds: [21], layoutType: 'oneColSmallImg', btnBuy: { type: 'text', text: '马上抢' } },
         },
       })
+      // The promotion calls' module is fetched with the first block that asks.
+      await vi.waitFor(() => expect(backend.current!.callsTo(path)).toHaveLength(1))
       await settle()
       expect(backend.current!.callsTo(path)[0].params).toEqual({ ids: '21' })
       expect(wrapper.find('.s-goods-column__price').text()).toBe('￥6.00')
