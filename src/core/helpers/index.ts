@@ -5,10 +5,13 @@ export {
   resetPagination,
   appendPage,
   usePagedList,
+  useTabbedList,
+  tabIndexOf,
   useLoadOnce,
   type LoadStatus,
   type Pagination,
   type PagedList,
+  type TabbedList,
 } from './pagination'
 export { flatQuery, withFlatQuery, type FlatQueryValue } from './flat-query'
 export {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { usePagedList } from './pagination'
+import { tabIndexOf, usePagedList, useTabbedList } from './pagination'
 
 type Row = { id: number }
 type Answer = { code: number; msg: string; data: { list: Row[]; total: number } | null } | Error
@@ -100,5 +100,39 @@ describe('a paged list', () => {
     release(page([1, 2], 2))
     await old
     expect(list.pagination.list).toEqual(rows(9))
+  })
+})
+
+describe('a list under tabs', () => {
+  it.each([
+    [undefined, 0],
+    ['2', 2],
+    ['3', 0],
+    ['-1', 0],
+    ['1.5', 0],
+    ['x', 0],
+  ])('type %s of three tabs opens tab %i', (type, tab) => expect(tabIndexOf(type, 3)).toBe(tab))
+
+  it("opens the query's tab, starts over on another tab and does nothing on the one shown", async () => {
+    const asked: [string, number][] = []
+    const list = useTabbedList<Row, string>({
+      tabs: ['all', 'open', 'done'],
+      pageSize: 2,
+      load: async (tab, { pageNo }) => {
+        asked.push([tab, pageNo])
+        return page([pageNo], 3) as Exclude<Answer, Error>
+      },
+    })
+    await list.start({ type: '1' })
+    await list.loadMore()
+    expect(list.current.value).toBe(1)
+    await list.select(1)
+    await list.select(2)
+    expect(asked).toEqual([
+      ['open', 1],
+      ['open', 2],
+      ['done', 1],
+    ])
+    expect(list.pagination.list.map((r) => r.id)).toEqual([1])
   })
 })

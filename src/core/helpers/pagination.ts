@@ -135,6 +135,53 @@ export function usePagedList<T extends { id?: unknown }>(options: PagedListOptio
   }
 }
 
+/** The tab a `type` query opens: its index when it is one of `count` tabs, else the first. */
+export function tabIndexOf(type: string | undefined, count: number): number {
+  const index = Number(type)
+  return Number.isInteger(index) && index >= 0 && index < count ? index : 0
+}
+
+export interface TabbedListOptions<T, Tab> extends Omit<PagedListOptions<T>, 'load'> {
+  tabs: readonly Tab[]
+  /** Asks for one page of the rows of a tab; may reject. */
+  load: (tab: Tab, page: PageParams) => Promise<PageAnswer>
+}
+
+export interface TabbedList<T, Tab> extends PagedList<T> {
+  tabs: readonly Tab[]
+  /** The index of the tab shown. */
+  current: Ref<number>
+  /** The page's first load: the tab of the query's `type`. */
+  start(query: { type?: string }): Promise<void>
+  /** Another tab starts the list over; the one shown changes nothing. */
+  select(index: number): Promise<void>
+}
+
+/** A paged list under tabs, each tab asking for its own rows. */
+export function useTabbedList<T extends { id?: unknown }, Tab>(
+  options: TabbedListOptions<T, Tab>,
+): TabbedList<T, Tab> {
+  const current = ref(0)
+  const list = usePagedList<T>({
+    ...options,
+    load: (page) => options.load(options.tabs[current.value], page),
+  })
+  return {
+    ...list,
+    tabs: options.tabs,
+    current,
+    start(query) {
+      current.value = tabIndexOf(query.type, options.tabs.length)
+      return list.reload()
+    },
+    async select(index) {
+      if (index === current.value) return
+      current.value = index
+      return list.reload()
+    },
+  }
+}
+
 /** The state of a block's single load: 'loading', then 'noMore' (done, maybe empty) or 'error'. */
 export function useLoadOnce<T>(load: () => Promise<T>, initial: T) {
   const value = ref<T>(initial)

@@ -1,7 +1,5 @@
-import { ref } from 'vue'
 import { getOrderPage, type OrderPageParams } from '@/api/trade'
-import { usePagedList } from '@/core/helpers'
-import type { PageQuery } from '@/core/router'
+import { tabIndexOf, useTabbedList } from '@/core/helpers'
 import { orderButtons, withButtons, type OrderView } from './order-rules'
 import { useOrderActions } from './use-order-actions'
 
@@ -20,18 +18,15 @@ export const ORDER_TABS: readonly {
 export const ORDER_PAGE_SIZE = 5
 
 /** The tab a `type` query opens: its index when it is one, else the first. */
-export function tabOf(type: string | undefined): number {
-  const index = Number(type)
-  return Number.isInteger(index) && index >= 0 && index < ORDER_TABS.length ? index : 0
-}
+export const tabOf = (type: string | undefined): number => tabIndexOf(type, ORDER_TABS.length)
 
 /** The order list: tabs, pages of orders with their buttons, and what each action changes on screen. */
 export function useOrderList() {
-  const current = ref(0)
-  const list = usePagedList<OrderView>({
+  const list = useTabbedList<OrderView, (typeof ORDER_TABS)[number]>({
+    tabs: ORDER_TABS,
     pageSize: ORDER_PAGE_SIZE,
-    async load(page) {
-      const res = await getOrderPage({ ...page, ...ORDER_TABS[current.value].filter })
+    async load(tab, page) {
+      const res = await getOrderPage({ ...page, ...tab.filter })
       return res.code === 0 ? { ...res, data: { ...res.data, list: res.data.list.map(withButtons) } } : res
     },
   })
@@ -54,20 +49,13 @@ export function useOrderList() {
 
   return {
     tabs: ORDER_TABS,
-    current,
+    current: list.current,
     pagination: list.pagination,
     status: list.status,
     /** Only when the backend counts no order at all. */
     isEmpty: () => list.status.value === 'noMore' && list.pagination.total === 0,
-    start(query: PageQuery) {
-      current.value = tabOf(query.type)
-      return list.reload()
-    },
-    select(index: number) {
-      if (index === current.value) return
-      current.value = index
-      return list.reload()
-    },
+    start: list.start,
+    select: list.select,
     reload: list.reload,
     loadMore: list.loadMore,
     retry: list.retry,

@@ -1,5 +1,6 @@
 import type { CombinationRecord, CombinationRecordDetail, CombinationRecordStatus } from '@/api/promotion'
 import { clockText, remainingTime } from '@/core/helpers/countdown'
+import { tabIndexOf } from '@/core/helpers/pagination'
 
 /** The tabs of my group-buys and the status each asks for (none: all). */
 export const GROUPON_ORDER_TABS: readonly { name: string; status?: CombinationRecordStatus }[] = [
@@ -12,10 +13,7 @@ export const GROUPON_ORDER_TABS: readonly { name: string; status?: CombinationRe
 export const GROUPON_ORDER_PAGE_SIZE = 5
 
 /** The tab a `type` query opens: its index when it is one, else the first. */
-export function grouponTabOf(type: string | undefined): number {
-  const index = Number(type)
-  return Number.isInteger(index) && index >= 0 && index < GROUPON_ORDER_TABS.length ? index : 0
-}
+export const grouponTabOf = (type: string | undefined): number => tabIndexOf(type, GROUPON_ORDER_TABS.length)
 
 /** The name of a record's status, as its tab calls it. */
 export const recordStatusText = (status: CombinationRecordStatus): string =>

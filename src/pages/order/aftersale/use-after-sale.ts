@@ -9,7 +9,7 @@ import {
 } from '@/api/after-sale'
 import { $helper } from '@/core'
 import { withAfterSaleButtons, type AfterSaleButton } from '@/core/helpers/after-sale'
-import { usePagedList } from '@/core/helpers/pagination'
+import { tabIndexOf, usePagedList } from '@/core/helpers/pagination'
 import { AFTERSALE_CHANGED, emit } from '@/core/events'
 import type { PageQuery } from '@/core/router'
 
@@ -24,10 +24,7 @@ export const AFTER_SALE_PAGE_SIZE = 10
 export const AFTER_SALE_TABS = ['全部'] as const
 
 /** The tab of a `type` query: an index of the tabs, else the first. */
-export function tabOf(type: string | undefined): number {
-  const index = Number(type)
-  return Number.isInteger(index) && index >= 0 && index < AFTER_SALE_TABS.length ? index : 0
-}
+export const tabOf = (type: string | undefined): number => tabIndexOf(type, AFTER_SALE_TABS.length)
 
 /** A case id of a query, 0 without one. */
 export function idOf(value: string | undefined): number {
