@@ -30,8 +30,16 @@ describe('timeFormat', () => {
     [at, undefined, '2026-01-05'],
     [Math.floor(at / 1000), 'yyyy/mm/dd', '2026/01/05'],
     [String(at), 'hh:MM', '08:03'],
+    ['2026-01-05 08:03:09', 'yyyy-mm-dd hh:MM:ss', '2026-01-05 08:03:09'],
+    ['2026/1/5', 'yyyy-mm-dd hh:MM', '2026-01-05 00:00'],
+    ['2026-01-05T08:03', 'hh:MM:ss', '08:03:00'],
+    ['2026-01-05 08:03:09.5', 'ss', '09'],
+    [new Date(2026, 11, 31, 23, 59), 'yyyy-mm-dd hh:MM', '2026-12-31 23:59'],
     ['', 'yyyy', ''],
     ['not a time', 'yyyy', ''],
+    ['2026-13-45 99:99', 'yyyy', ''],
+    ['2026-02-30', 'yyyy', ''],
+    ['2026-01-05 24:00', 'yyyy', ''],
   ])('timeFormat(%s, %s) is %s', (time, format, shown) => expect(timeFormat(time, format)).toBe(shown))
 })
 
