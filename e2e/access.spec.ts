@@ -167,3 +167,29 @@ test('the pay methods are a named radio group that the arrows move through', asy
   await page.keyboard.press('ArrowDown')
   await expect(checked).toHaveText(/微信支付/)
 })
+
+test("the kit's confirmation is named, keeps the focus, and Escape cancels it without leaving the page", async ({
+  page,
+}) => {
+  await loginAs(page, MEMBER)
+  const res = await page.request.post('/app-api/dev/pay-order', { data: { mobile: MEMBER, price: 1000 } })
+  const payId = ((await res.json()) as { data: number }).data
+  await page.goto(`/pages/pay/index?id=${payId}`)
+  await onScreen(page)
+    .getByRole('radio', { name: /余额支付/ })
+    .click()
+  const pay = onScreen(page).getByRole('button', { name: '立即支付' })
+  await pay.focus()
+  await page.keyboard.press('Enter')
+  const ask = page.getByRole('dialog', { name: '提示' })
+  await expect(ask).toBeVisible()
+  await expect(ask).toHaveAccessibleDescription('确定要支付吗?')
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Tab')
+    expect(await holdsFocus(page, '提示')).toBe(true)
+  }
+  await page.keyboard.press('Escape')
+  await expect(ask).toBeHidden()
+  await expect(pay).toBeFocused()
+  await expect(page).toHaveURL(new RegExp(`/pages/pay/index\\?id=${payId}$`))
+})

@@ -138,6 +138,28 @@ describe('trapFocus', () => {
     expect(escape).not.toHaveBeenCalled()
   })
 
+  it('passes over a popup hidden without its release, to the one below', () => {
+    const el = page()
+    const lower = vi.fn()
+    const upper = vi.fn()
+    trap(el('popup'), lower)
+    trap(el('other'), upper)
+    el('other').style.display = 'none'
+    el('last').focus()
+    press('Tab')
+    expect(focused()).toBe('first')
+    press('Escape')
+    expect([lower.mock.calls.length, upper.mock.calls.length]).toEqual([1, 0])
+  })
+
+  it('gives the focus back to the element it is told, when the popup took the focus by itself', () => {
+    const el = page()
+    el('first').focus()
+    const release = trapFocus(el('popup'), { returnTo: el('opener') })
+    release()
+    expect(focused()).toBe('opener')
+  })
+
   it('stops listening once every trap is released', () => {
     const el = page()
     const escape = vi.fn()

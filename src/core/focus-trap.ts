@@ -6,6 +6,8 @@ import { notePopup } from './open-popups'
 export interface FocusTrapOptions {
   /** Closes the popup: called for Escape (and the phone's back) while this trap is on top. */
   escape?: () => void
+  /** Where the focus goes back on release; by default where it was when the trap started. */
+  returnTo?: Element | null
 }
 
 interface Trap {
@@ -46,7 +48,8 @@ function inForeignDialog(el: Element | null, trap: Trap): boolean {
 }
 
 function onKeydown(event: KeyboardEvent) {
-  const trap = traps.at(-1)
+  // A popup hidden without its release (the kit closes its dialogs on a back as well) no longer acts.
+  const trap = traps.filter((t) => t.container.isConnected && isDrawn(t.container)).at(-1)
   if (!trap || event.defaultPrevented) return
   const focused = document.activeElement as HTMLElement | null
   if (inForeignDialog(focused, trap)) return
@@ -77,7 +80,7 @@ function onKeydown(event: KeyboardEvent) {
  * only the newest one acts, a released one hands over to the one below.
  */
 export function trapFocus(container: HTMLElement, options: FocusTrapOptions = {}): () => void {
-  const active = document.activeElement
+  const active = options.returnTo === undefined ? document.activeElement : options.returnTo
   const trap: Trap = {
     container,
     opener: active instanceof HTMLElement && !container.contains(active) ? active : null,

@@ -1,6 +1,7 @@
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
 import { phone } from '@/platform'
+import { withKitDialog } from './kit-dialog'
 
 /** A short text toast without icon. */
 /** A toast; `block` keeps taps off the page while it shows. */
@@ -36,12 +37,15 @@ export async function confirm(
     import('vant/es/dialog'),
     import('vant/es/dialog/style'),
   ])
-  return showConfirmDialog({
-    title,
-    message,
-    ...(buttons.confirmText ? { confirmButtonText: buttons.confirmText } : {}),
-    ...(buttons.cancelText ? { cancelButtonText: buttons.cancelText } : {}),
-  }).then(
+  return withKitDialog(() =>
+    showConfirmDialog({
+      title,
+      message,
+      keyboardEnabled: false,
+      ...(buttons.confirmText ? { confirmButtonText: buttons.confirmText } : {}),
+      ...(buttons.cancelText ? { cancelButtonText: buttons.cancelText } : {}),
+    }),
+  ).then(
     () => true,
     () => false,
   )

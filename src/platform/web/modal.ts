@@ -1,3 +1,4 @@
+import { withKitDialog } from '@/core/helpers/kit-dialog'
 import type { ModalOptions } from '../types'
 
 /**
@@ -11,12 +12,15 @@ export async function showKitModal({
   confirmText,
 }: ModalOptions): Promise<boolean> {
   const [{ showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
-  return showDialog({
-    title,
-    message: content,
-    showCancelButton: showCancel,
-    ...(confirmText ? { confirmButtonText: confirmText } : {}),
-  }).then(
+  return withKitDialog(() =>
+    showDialog({
+      title,
+      message: content,
+      showCancelButton: showCancel,
+      keyboardEnabled: false,
+      ...(confirmText ? { confirmButtonText: confirmText } : {}),
+    }),
+  ).then(
     () => true,
     () => false,
   )
