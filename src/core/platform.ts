@@ -20,14 +20,17 @@ import { copyText, toast } from './helpers/ui'
 import type { PayMethod, PayOrderType, PayServices } from './payment'
 import type { Envelope } from './request'
 import { router } from './router'
+import { barHeightFor } from './text-scale'
 import { bindSharer, decryptSpm, getShareInfo, pageLink, updateShareInfo } from './share'
 import { checkAppUpdate, checkUpdate } from './update'
 import { useUserStore } from './stores/user'
 
 export type { AppVersion, DownloadResult, InstallResult } from '@/platform'
 
-/** Height of the navigation bar below the status bar, in px. */
+/** Height of the navigation bar below the status bar at the standard text size, in px. */
 const NAV_BAR_HEIGHT = 44
+/** Height of the bar's items (search box, buttons) at the standard text size, in px. */
+const BAR_ITEM_HEIGHT = 32
 
 /** The answer of an entry point that this version does not offer yet. */
 export interface NotAvailableYet {
@@ -166,13 +169,13 @@ export const $platform = {
     const { statusBarHeight, windowWidth, windowHeight, safeArea, safeAreaInsets } = systemInfo()
     return { statusBarHeight, windowWidth, windowHeight, safeArea, safeAreaInsets }
   },
-  /** Height of the status bar plus the navigation bar, in px. */
+  /** Height of the status bar plus the navigation bar, in px; the bar grows with the text. */
   get navbar(): number {
-    return systemInfo().statusBarHeight + NAV_BAR_HEIGHT
+    return systemInfo().statusBarHeight + barHeightFor(NAV_BAR_HEIGHT)
   },
   /** The app draws its bar across the whole width: no area is reserved; its height is the bar items' height. */
   get capsule(): Capsule {
-    return { width: 0, height: 32, right: 0 }
+    return { width: 0, height: barHeightFor(BAR_ITEM_HEIGHT), right: 0 }
   },
   share: { getShareInfo, updateShareInfo, decryptSpm, pageLink, bindSharer },
   /** Shares a card to a WeChat chat or Moments; resolves with the outcome, never rejects on cancel. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { boundTextScale, followTextScale, textScale } from './text-scale'
+import { $platform } from './platform'
+import { barHeightFor, boundTextScale, followTextScale, textScale } from './text-scale'
 
 describe('the text scale', () => {
   it.each([
@@ -30,5 +31,19 @@ describe('the text scale', () => {
     expect(root.style.getPropertyValue('--s-text-scale')).toBe('2')
     window.lumoraSim!.setTextScale(Number.NaN)
     expect([root.style.getPropertyValue('--s-text-scale'), textScale.value]).toEqual(['1', 1])
+  })
+
+  it.each([
+    [1, 44, 32, false],
+    [1.2, 49, 36, false],
+    [1.3, 52, 38, true],
+    [2, 70, 51, true],
+  ])('at %j the bar is %j px high, its items %j px, and long texts wrap: %j', (scale, bar, item, large) => {
+    followTextScale()
+    window.lumoraSim!.setTextScale(scale)
+    expect(barHeightFor(44)).toBe(bar)
+    expect($platform.navbar - $platform.device.statusBarHeight).toBe(bar)
+    expect($platform.capsule.height).toBe(item)
+    expect(document.documentElement.classList.contains('text-large')).toBe(large)
   })
 })

@@ -15,10 +15,23 @@ export function boundTextScale(raw: unknown): number {
   return Math.round(Math.min(TEXT_SCALE_MAX, Math.max(TEXT_SCALE_MIN, raw)) * 100) / 100
 }
 
+/**
+ * From this scale on, text that the standard size cuts on purpose to keep a layout tidy (a name to two
+ * lines, a label to one) is let wrap instead: the root carries the class `text-large`.
+ */
+export const LARGE_TEXT = 1.3
+
 const scale = shallowRef(1)
 
 /** The text scale in use (1 is the standard size), for layout figures that scripts compute. */
 export const textScale = readonly(scale)
+
+/** How much of the text's growth a bar's height takes: its title and buttons fill it less as they grow. */
+const BAR_GROWTH = 0.6
+
+/** A bar's height of `standard` px at the standard text size, grown for the text scale in use. */
+export const barHeightFor = (standard: number): number =>
+  Math.round(standard * (1 + (scale.value - 1) * BAR_GROWTH))
 
 let applied = false
 
@@ -28,6 +41,7 @@ function apply(raw: unknown): void {
   applied = true
   scale.value = next
   document.documentElement.style.setProperty('--s-text-scale', String(next))
+  document.documentElement.classList.toggle('text-large', next >= LARGE_TEXT)
 }
 
 let following = false
