@@ -57,7 +57,7 @@ test('search, sort by sales, one column, choose a variant, add to the cart and b
   const added = page.waitForResponse((res) => res.url().includes('/trade/cart/add'))
   await sheet.getByRole('button', { name: '加入购物车', exact: true }).click()
   expect((await (await added).json()).code).toBe(0)
-  await expect(goods.locator('.detail-tabbar .van-badge')).toHaveText('1')
+  await expect(goods.getByRole('button', { name: '购物车（1）' })).toBeVisible()
 
   const confirmLoaded = page.waitForURL(/\/pages\/order\/confirm\?data=/)
   await sheet.getByRole('button', { name: '立即购买', exact: true }).click()

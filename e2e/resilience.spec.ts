@@ -129,7 +129,7 @@ test('a stored cart is checked line by line: what does not fit is dropped, the b
   await page.goto('/')
   await expect(page.getByText('商品入住')).toBeVisible()
   const cartTab = page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: /购物车/ })
-  await expect(cartTab).toContainText('2')
+  await expect(cartTab).toHaveAccessibleName('购物车（2）')
   const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('cart-store') ?? 'null'))
   expect(kept.list.map((g: { validList: { id: number }[] }) => g.validList.map((l) => l.id))).toEqual([[2]])
   expect(kept).toMatchObject({ selectedIds: [2], totalPriceSelected: 2000 })
