@@ -5,10 +5,12 @@
  * demo server with the same compression and cache headers; the four addresses are measured in turn, three
  * rounds, and the medians are printed with their ratios to B1. Every run starts with empty storage and
  * cache, as a new user's phone would. Figures for this machine: it prints, it never fails.
- * Run: npm run bench:lighthouse [-- --runs 5]   (PERF_BASELINE=<folder> to use another copy of B1)
+ * Run: npm run bench:lighthouse [-- --runs 5] [-- --requests]   (PERF_BASELINE=<folder> to use another copy of
+ * B1; BENCH_ONLY=<part of a name> to measure only those pages and B1; --requests lists, for the last run of
+ * each page, what it asked for before its largest picture)
  */
 import { execFileSync, execSync, spawn } from 'node:child_process'
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import http from 'node:http'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -22,6 +24,7 @@ const ROOT = resolve(import.meta.dirname, '..')
 const BASELINE = process.env.PERF_BASELINE ?? join(ROOT, '..', 'shared', 'perf-baseline')
 const runsArg = process.argv.indexOf('--runs')
 const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 3) : 3
+const LIST_REQUESTS = process.argv.includes('--requests')
 const DEBUG_PORT = Number(process.env.LIGHTHOUSE_CHROME_PORT ?? 9333)
 const TOOLCHAIN = [
   'vue',
@@ -44,6 +47,8 @@ interface Figures {
   /** Backend calls in all, and before the largest picture. */
   calls: number
   callsBeforeLcp: number
+  /** With --requests: what was asked for before the largest picture. */
+  early?: string[]
 }
 
 const executablePath =
@@ -153,7 +158,31 @@ interface NetworkRow {
   resourceType?: string
   transferSize?: number
   networkRequestTime?: number
+  networkEndTime?: number
 }
+
+/** The largest paint's element and its phases, as Lighthouse gives them, observed (ms, unthrottled). */
+function lcpLines(audits: Record<string, { details?: unknown }>): string[] {
+  const observed = (audits.metrics?.details as { items?: Record<string, number>[] } | undefined)?.items?.[0]
+  const items =
+    (audits['largest-contentful-paint-element']?.details as { items?: { items?: unknown[] }[] } | undefined)
+      ?.items ?? []
+  const element = items[0]?.items?.[0] as { node?: { selector?: string; snippet?: string } } | undefined
+  const phases = (items[1]?.items ?? []) as { phase?: string; timing?: number }[]
+  return [
+    `  largest paint at ${Math.round(observed?.observedLargestContentfulPaint ?? 0)} ms (first paint ${Math.round(observed?.observedFirstContentfulPaint ?? 0)} ms): ${element?.node?.selector ?? '?'} ${element?.node?.snippet ?? ''}`,
+    `  phases (simulated): ${phases.map((p) => `${p.phase} ${Math.round(p.timing ?? 0)} ms`).join(', ')}`,
+  ]
+}
+
+/** The requests started before the largest picture, as lines: start and end (ms), type, size, path. */
+const requestLines = (rows: NetworkRow[]) =>
+  rows.map((row) => {
+    const { pathname, search } = new URL(row.url)
+    const at = (ms?: number) => String(Math.round(ms ?? 0)).padStart(5)
+    const size = `${((row.transferSize ?? 0) / 1024).toFixed(1)} KB`.padStart(9)
+    return `  ${at(row.networkRequestTime)} ${at(row.networkEndTime)}  ${(row.resourceType ?? '').padEnd(10)} ${size}  ${pathname}${search}`
+  })
 
 async function measure(url: string): Promise<Figures> {
   const result = await lighthouse(url, {
@@ -164,6 +193,13 @@ async function measure(url: string): Promise<Figures> {
   })
   if (!result) throw new Error(`no Lighthouse result for ${url}`)
   if (result.lhr.runtimeError) console.error(`\n${url}: ${result.lhr.runtimeError.message}`)
+  if (LIST_REQUESTS) {
+    const report = join(
+      tmpdir(),
+      `lighthouse-${new URL(url).port}${new URL(url).pathname.replace(/\W+/g, '-')}.json`,
+    )
+    writeFileSync(report, JSON.stringify(result.lhr))
+  }
   const { audits, categories } = result.lhr
   const observed = (audits.metrics?.details as { items?: Record<string, number>[] } | undefined)?.items?.[0]
   const lcpAt = observed?.observedLargestContentfulPaint ?? Number.POSITIVE_INFINITY
@@ -182,6 +218,7 @@ async function measure(url: string): Promise<Figures> {
     totalBytes: sent(rows),
     calls: rows.filter(isCall).length,
     callsBeforeLcp: early.filter(isCall).length,
+    ...(LIST_REQUESTS ? { early: [...lcpLines(audits), ...requestLines(early)] } : {}),
   }
 }
 
@@ -192,7 +229,7 @@ const median = (values: number[]) => {
 }
 
 function medians(list: Figures[]): Figures {
-  const keys = Object.keys(list[0]) as (keyof Figures)[]
+  const keys = (Object.keys(list[0]) as (keyof Figures)[]).filter((key) => key !== 'early')
   return Object.fromEntries(keys.map((key) => [key, median(list.map((f) => f[key]))])) as unknown as Figures
 }
 
@@ -255,6 +292,11 @@ try {
     results,
     'B1',
   )
+  if (LIST_REQUESTS)
+    for (const [name, list] of samples) {
+      console.log(`\n${name}: started before the largest picture (ms from the start, last run)`)
+      console.log((list.at(-1)?.early ?? []).join('\n'))
+    }
 } finally {
   stopChromium()
   await baseline.close()
