@@ -166,6 +166,8 @@ describe('the block list', () => {
     expect(preloads()).toEqual([['/files/seed/banner/9.png', 'high']])
     await wrapper.setProps({ blocks: [...blocks] })
     expect(preloads()).toHaveLength(1)
+    // Its picture holds the first screen until it has come in: gone with the page, it holds nothing.
+    wrapper.unmount()
   })
 
   it('without the flag there is no tip', async () => {
