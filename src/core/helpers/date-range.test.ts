@@ -22,6 +22,9 @@ describe('day ranges', () => {
     const { min, max } = pickableDays(noon)
     expect(todayText(noon)).toBe('2026-12-24')
     expect([todayText(min.getTime()), todayText(max.getTime())]).toEqual(['2025-12-24', '2026-12-24'])
+    expect([min.getHours(), max.getHours()]).toEqual([0, 0])
+    const leap = pickableDays(new Date(2028, 1, 29, 18).getTime())
+    expect(todayText(leap.min.getTime())).toBe('2027-02-28')
   })
 })
 
