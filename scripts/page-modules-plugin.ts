@@ -22,9 +22,17 @@ export const moduleFileOf = (path: string) => `/src${path}.vue`
 
 /**
  * Groups whose pages load one by one: the goods group holds the goods page and each activity's goods page,
- * which together outgrow what opening one page may add.
+ * the activity group the lists, bargains and group-buys, the commission group the distribution centre and
+ * its lists, which each together outgrow what opening one page may add.
  */
-const PAGE_CHUNK_BUNDLES: ReadonlySet<PageBundle> = new Set(['main', 'pages/goods'])
+const PAGE_CHUNK_BUNDLES: ReadonlySet<PageBundle> = new Set([
+  'main',
+  'pages/goods',
+  'pages/activity',
+  'pages/commission',
+  'pages/order',
+  'pages/user',
+])
 const ownChunk = (bundle: PageBundle) => PAGE_CHUNK_BUNDLES.has(bundle)
 
 // A further group's module is named like its chunk: "pages/user" -> "page-group-user".
