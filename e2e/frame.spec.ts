@@ -91,5 +91,5 @@ test('the cart tab shows how many pieces the cart holds, "99+" above 99', async 
   await addToCart(97)
   await page.reload()
   await expect(tab(page, '购物车')).toHaveAccessibleName('购物车（99+）')
-  await expect(tabbar(page).locator('.s-tabbar__badge')).toHaveAttribute('data-count', '99+')
+  await expect(tabbar(page).locator('.su-count-badge')).toHaveAttribute('data-count', '99+')
 })
