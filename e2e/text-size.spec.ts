@@ -8,7 +8,8 @@ import { MEMBER, api, expect, loginAs, loginPopup, onScreen, test, type Page } f
  *   before the text does;
  * - it reaches past the screen's edge, or lies over another text of its layer (the page, or one bar fixed
  *   or sticky over it);
- * - at the end of the page it still lies under a bar fixed at the screen's bottom.
+ * - at the end of the page it still lies under a bar fixed at the screen's bottom;
+ * and a control (an icon button too) is cut when it reaches past the screen's edge.
  * A box that scrolls sideways (a row of tabs, a strip of goods) or a carousel's slide lets the shopper
  * reach what it holds. One cut is deliberate: a preview marked `s-preview` (a goods card's introduction,
  * a comment's first lines) keeps its ellipsis, as the goods page or the comment list shows it whole.
@@ -47,10 +48,14 @@ function cutTexts(page: Page, atEnd = false): Promise<{ overflow: number; cuts: 
       }
       return document.body
     }
+    // A strip that scrolls sideways only: the page's own scroller, which scrolls up and down, does not
+    // let the shopper reach what lies past the screen's edge.
     const scrollsSideways = (el: Element | null): boolean => {
+      const scrolls = (value: string) => value === 'auto' || value === 'scroll'
       for (; el && el !== document.body; el = el.parentElement) {
-        const x = getComputedStyle(el).overflowX
-        if (x === 'auto' || x === 'scroll') return true
+        const style = getComputedStyle(el)
+        const upAndDown = scrolls(style.overflowY) && el.scrollHeight > el.clientHeight + 1
+        if (scrolls(style.overflowX) && el.scrollWidth > el.clientWidth + 1 && !upAndDown) return true
       }
       return false
     }
@@ -136,6 +141,19 @@ function cutTexts(page: Page, atEnd = false): Promise<{ overflow: number; cuts: 
         scroller: scrollsSideways(field),
         layer: layerOf(field),
       })
+    }
+    // A control, text or icon alone, lies within the screen (but in a box that scrolls sideways).
+    const controls = 'button, a[href], [role="button"], [role="tab"], [role="radio"], [role="checkbox"]'
+    for (const control of document.querySelectorAll(controls)) {
+      if (control.closest('[inert], [aria-hidden="true"], .van-swipe') || !control.checkVisibility()) continue
+      const rect = control.getBoundingClientRect()
+      if (rect.width === 0 || rect.height === 0 || scrollsSideways(control)) continue
+      if (rect.left < -TOLERANCE || rect.right > window.innerWidth + TOLERANCE)
+        cuts.push({
+          text: control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '',
+          box: name(control),
+          why: "a control beyond the screen's edge",
+        })
     }
     // Texts that lie over one another (line by line; a box that scrolls sideways moves its texts past the edge).
     for (let i = 0; i < lines.length; i++) {
