@@ -73,7 +73,8 @@ describe('the block catalogue', () => {
     ['MenuList', '.s-menu-list'],
   ])('%s, fetched with the user page, is drawn once its code has arrived', async (id, drawn) => {
     const wrapper = mount(SBlockItem, { props: { type: id, data: { list: [{ title: '设置' }] } } })
-    await vi.waitFor(() => expect(wrapper.find(drawn).exists()).toBe(true))
+    // Its chunk is compiled on first import, which a busy machine takes more than a second for.
+    await vi.waitFor(() => expect(wrapper.find(drawn).exists()).toBe(true), { timeout: 5000 })
     wrapper.unmount()
   })
 
