@@ -5,7 +5,8 @@
  * `virtual:page-modules` exports `pageLoaders`, one loader per registered path. The entry page is imported
  * statically (it draws the first screen); every other page of the main group, and every page of the groups
  * in `PAGE_CHUNK_BUNDLES`, is its own chunk (pieces they share go in shared chunks); each further group is one
- * chunk (`page-group-user` for "pages/user") holding its pages. A registered path without its module file
+ * chunk (`page-group-user` for "pages/user") holding its pages, which share one loader of it (the build writes
+ * the chunk's preload list once, not once per page). A registered path without its module file
  * (`/pages/order/list` -> `src/pages/order/list.vue`) fails the build.
  */
 import { existsSync } from 'node:fs'
@@ -47,16 +48,20 @@ export function manifestKeyOf(path: string): string | undefined {
 }
 
 function modulesCode(): string {
-  const lines = [`import entry from '${moduleFileOf(ENTRY_PAGE)}'`, 'export const pageLoaders = {']
+  const groups = [...new Set(pages.filter((page) => !ownChunk(page.bundle)).map((p) => groupName(p.bundle)))]
+  const groupLoader = (name: string) => `group${groups.indexOf(name)}`
+  const lines = [
+    `import entry from '${moduleFileOf(ENTRY_PAGE)}'`,
+    ...groups.map((name) => `const ${groupLoader(name)} = () => import('${GROUP_PREFIX}${name}')`),
+    'export const pageLoaders = {',
+  ]
   for (const page of pages) {
     const file = moduleFileOf(page.path)
     const path = JSON.stringify(page.path)
     if (page.path === ENTRY_PAGE) lines.push(`  ${path}: () => Promise.resolve(entry),`)
     else if (ownChunk(page.bundle)) lines.push(`  ${path}: () => import('${file}').then((m) => m.default),`)
     else
-      lines.push(
-        `  ${path}: () => import('${GROUP_PREFIX}${groupName(page.bundle)}').then((m) => m.default[${path}]),`,
-      )
+      lines.push(`  ${path}: () => ${groupLoader(groupName(page.bundle))}().then((m) => m.default[${path}]),`)
   }
   lines.push('}')
   return lines.join('\n')
