@@ -3,17 +3,14 @@ import { createPinia } from 'pinia'
 import App from '@/app/App.vue'
 import { installOrvel, resumeSession } from '@/core'
 import { installRouter } from '@/core/router'
-import { APP_CONFIG } from '@/app/config'
 import { launch } from '@/app/startup'
 import { pageTable } from '@/app/registry'
 import { prefetchTabPages } from '@/app/page-bundles'
-import { setBuildVersion } from '@/core/update'
 import '@/app/styles/global.css'
 
 const app = createApp(App)
 app.use(createPinia())
 installOrvel()
-setBuildVersion(APP_CONFIG.version)
 installRouter(app, pageTable)
 launch(app)
 resumeSession()

@@ -22,7 +22,7 @@ import type { Envelope } from './request'
 import { router } from './router'
 import { barHeightFor } from './text-scale'
 import { bindSharer, decryptSpm, getShareInfo, pageLink, updateShareInfo } from './share'
-import { checkAppUpdate, checkUpdate } from './update'
+import type { UpdateCheckOutcome } from './update'
 import { useUserStore } from './stores/user'
 
 export type { AppVersion, DownloadResult, InstallResult } from '@/platform'
@@ -103,6 +103,9 @@ function useProvider(name: 'wechat'): WechatProvider
 function useProvider(name?: 'wechat'): MobileProvider | WechatProvider {
   return name === 'wechat' ? wechatProvider : mobileProvider
 }
+
+// The update check loads with the first check: the first screen never makes one.
+const updates = () => import('./update')
 
 const payServices: PayServices = {
   platform: platformName,
@@ -185,9 +188,10 @@ export const $platform = {
   useProvider,
   pay,
   /** Looks for a newer version of the app and offers it on the update page. */
-  checkUpdate,
+  checkUpdate: (): Promise<UpdateCheckOutcome> => updates().then((update) => update.checkUpdate()),
   /** The framework's own check: joins one on its way; `true` tells the shopper when nothing is newer. */
-  checkAppUpdate,
+  checkAppUpdate: (tell?: boolean): Promise<UpdateCheckOutcome> =>
+    updates().then((update) => update.checkAppUpdate(tell)),
   /** The phone's position in GCJ-02, after asking the user where the phone requires it. */
   getLocation: () => phone.getLocation(),
   /** Shows a position in the phone's map app. */

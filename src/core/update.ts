@@ -1,6 +1,7 @@
 import { checkAppVersion, type AppVersionCheck } from '@/api/system'
 import type { AppVersion } from '@/platform'
 import { phone } from '@/platform'
+import { APP_VERSION } from './constants'
 import { toast } from './helpers/ui'
 import { router } from './router'
 
@@ -24,13 +25,16 @@ export interface UpdateOffer {
 
 export type UpdateCheckOutcome = 'latest' | 'offered' | 'failed'
 
-let buildVersion: AppVersion = { name: '', code: 0 }
+let buildVersion: AppVersion = APP_VERSION
 let pending: UpdateOffer | null = null
 /** The check on its way, which later checks join; and whether any of them asked to be told. */
 let inFlight: Promise<UpdateCheckOutcome> | null = null
 let telling = false
 
-/** The version of this build, which the check compares against until a package has been installed. */
+/**
+ * The version of this build (the app's version unless told), which the check compares against until a package
+ * has been installed.
+ */
 export function setBuildVersion(version: AppVersion): void {
   buildVersion = version
 }
