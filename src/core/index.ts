@@ -11,6 +11,7 @@ import { confirm, copyText, toast } from './helpers/ui'
 import { $url } from './url'
 import { $platform } from './platform'
 import { followTextScale } from './text-scale'
+import { prefetchKitToast } from './kit-toast'
 
 const stores = {
   user: useUserStore,
@@ -39,10 +40,12 @@ export default orvel
 
 /**
  * Wires the framework once Pinia is installed: restores the persisted stores, tells the request layer
- * where the token lives and what an expired login does, and sizes text by the phone's text size.
+ * where the token lives and what an expired login does, sizes text by the phone's text size, and fetches
+ * the kit's toast once the first screen is drawn.
  */
 export function installOrvel(): void {
   followTextScale()
+  prefetchKitToast()
   const user = useUserStore()
   const modal = useModalStore()
   useCartStore()

@@ -4,7 +4,7 @@ import { request, RequestError, setRequestHooks, toQuery } from './request'
 
 // The indicator and the toasts as the user would see them: which are open now.
 const shown = vi.hoisted(() => ({ toasts: [] as string[], loading: new Set<object>(), indicators: 0 }))
-vi.mock('vant', () => ({
+vi.mock('vant/es/toast', () => ({
   allowMultipleToast: () => {},
   showToast: (options: string | { message: string }) =>
     shown.toasts.push(typeof options === 'string' ? options : options.message),

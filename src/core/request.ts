@@ -1,6 +1,5 @@
-import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
 import { NETWORK_TIMEOUT_MS } from './constants'
+import { showKitLoading, showKitToast } from './kit-toast'
 import { TOKEN_KEY } from './keys'
 import { SERVER_TIME_HEADER, serverClock } from './server-time'
 import { storage } from './storage'
@@ -116,16 +115,15 @@ export function loginEnded(): void {
 
 export const apiBase = (import.meta.env.VITE_API_BASE ?? '/app-api').replace(/\/+$/, '')
 
-allowMultipleToast()
 let loadingCount = 0
-let loadingToast: ToastWrapperInstance | undefined
+let loadingToast: ReturnType<typeof showKitLoading> | undefined
 
 function startLoading(message: string) {
   loadingCount++
-  if (loadingToast) loadingToast.message = message
+  if (loadingToast) loadingToast.setMessage(message)
   // The screen stays usable while a call runs (a hung backend must not hold the shopper for 60 s);
   // actions guard themselves against repeats.
-  else loadingToast = showLoadingToast({ message, forbidClick: false, duration: 0 })
+  else loadingToast = showKitLoading({ message, forbidClick: false, duration: 0 })
 }
 
 function stopLoading() {
@@ -142,7 +140,7 @@ function tell(text: string) {
   const now = Date.now()
   if (text === lastToast.text && now - lastToast.at < 1500) return
   lastToast = { text, at: now }
-  showToast({ message: text, wordBreak: 'break-word' })
+  showKitToast({ message: text, wordBreak: 'break-word' })
 }
 
 /** Flat query text of a record; lists are joined by ",", empty values left out. */
@@ -250,7 +248,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Env
   } else if (envelope.code !== 0) {
     if (custom.showError && envelope.msg) tell(envelope.msg)
   } else if (custom.showSuccess && custom.successMsg) {
-    showToast(custom.successMsg)
+    showKitToast(custom.successMsg)
   }
   return envelope
 }

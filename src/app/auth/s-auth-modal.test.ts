@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { kitToast } from '@/core/kit-toast'
 import { useModalStore, type AuthMode } from '@/core/stores/modal'
 import { useUserStore } from '@/core/stores/user'
 import SAuthModal from './s-auth-modal.vue'
@@ -28,6 +29,8 @@ const loginButton = () => wrapper.find('.account-login .auth-action')
 const agreement = () => wrapper.find('[data-testid="auth-agreement"]')
 
 describe('s-auth-modal', () => {
+  // The kit's toast is there, as it is once the first screen has been drawn.
+  beforeAll(() => kitToast())
   beforeEach(() => {
     setActivePinia(createPinia())
     calls.login.mockReset()

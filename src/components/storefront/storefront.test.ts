@@ -21,8 +21,11 @@ vi.mock('@/core/page', () => ({
 const vant = vi.hoisted(() => ({ toast: vi.fn(), preview: vi.fn() }))
 vi.mock('vant', async (original) => ({
   ...(await original<typeof import('vant')>()),
-  showToast: vant.toast,
   showImagePreview: vant.preview,
+}))
+vi.mock('vant/es/toast', async (original) => ({
+  ...(await original<typeof import('vant/es/toast')>()),
+  showToast: vant.toast,
 }))
 
 const MERCHANT = {
@@ -156,6 +159,7 @@ describe('shop information page', () => {
     backend.current!.on('product/merchant/get', { ...MERCHANT, licenseSrc: '' })
     await info.load('7')
     info.showLicence()
+    await vi.waitFor(() => expect(vant.toast).toHaveBeenCalled())
     expect(vant.toast).toHaveBeenCalledWith(expect.objectContaining({ message: '加载店铺资质失败' }))
     expect(vant.preview).toHaveBeenCalledTimes(1)
   })

@@ -1,12 +1,11 @@
-import { showToast } from 'vant'
-import 'vant/es/toast/style'
 import { phone } from '@/platform'
+import { showKitToast } from '../kit-toast'
 import { withKitDialog } from './kit-dialog'
 
 /** A short text toast without icon. */
 /** A toast; `block` keeps taps off the page while it shows. */
 export function toast(text: string, options: { block?: boolean } = {}): void {
-  showToast({ message: text, wordBreak: 'break-word', ...(options.block ? { forbidClick: true } : {}) })
+  showKitToast({ message: text, wordBreak: 'break-word', ...(options.block ? { forbidClick: true } : {}) })
 }
 
 /** Puts `text` on the clipboard and says so. */

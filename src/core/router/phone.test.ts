@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { createMemoryHistory } from 'vue-router'
 import { createSimPhone } from '@/platform/sim'
 import { EXIT_CONFIRM_MS, EXIT_PROMPT, EXITED } from '@/platform/sim/exit'
+import { kitToast } from '../kit-toast'
 import { pageTable } from './pages'
 import { followPhone } from './phone'
 import { createPageStack, type PageStack } from './stack'
@@ -22,6 +23,9 @@ function started() {
 
 const exitedScreen = () => document.body.querySelector(`[role="dialog"][aria-label="${EXITED}"]`)
 const bodyText = () => document.body.textContent ?? ''
+
+// The kit's toast is there, as it is once the first screen has been drawn.
+beforeAll(() => kitToast())
 
 beforeEach(() => {
   vi.useFakeTimers()

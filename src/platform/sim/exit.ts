@@ -1,5 +1,4 @@
-import { showToast } from 'vant'
-import 'vant/es/toast/style'
+import { showKitToast } from '@/core/kit-toast'
 
 /** A second "leave" within this many ms leaves the simulated app; after it, the prompt shows again. */
 export const EXIT_CONFIRM_MS = 2000
@@ -17,7 +16,7 @@ export function createSimExit(restart: () => void, now: () => number = Date.now)
     if (document.querySelector('.sim-exited')) return
     if (now() - promptedAt > EXIT_CONFIRM_MS) {
       promptedAt = now()
-      showToast({ message: EXIT_PROMPT, duration: EXIT_CONFIRM_MS })
+      showKitToast({ message: EXIT_PROMPT, duration: EXIT_CONFIRM_MS })
       return
     }
     console.info('[platform/sim/exit] exitApp: the simulated app leaves')
