@@ -14,11 +14,14 @@ import { osFromUserAgent, readSystemInfo } from '../web/system-info'
 import { createSimExit } from './exit'
 import { createSimInstaller } from './install'
 import { createSimLocation, SIM_POSITION } from './location'
-import { simRequestPayment } from './payment'
 import { openSheet } from './sheet'
-import { simWechatShare } from './wechat'
 
 export { SIM_POSITION }
+
+// The simulated payment apps and WeChat share are fetched with their first use: the first screen asks
+// for neither.
+const payment = () => import('./payment')
+const wechat = () => import('./wechat')
 
 /** How a test or the demo steers the simulated phone. */
 export interface SimControls {
@@ -203,7 +206,7 @@ export function createSimPhone(
       return () => linkListeners.delete(listener)
     },
     exitApp: createSimExit(restartPage),
-    requestPayment: simRequestPayment,
+    requestPayment: async (request) => (await payment()).simRequestPayment(request),
     openPaymentPage,
     getLocation: location.getLocation,
     async openLocation({ name, address, latitude, longitude }) {
@@ -225,7 +228,7 @@ export function createSimPhone(
     renewAppShell: () => false,
     openUrl,
     saveImage,
-    wechatShare: simWechatShare,
+    wechatShare: async (options) => (await wechat()).simWechatShare(options),
     wechatGetOpenid: async () => ({ ok: false, reason: 'unavailable' }),
     wechatBind: async () => ({ ok: false, reason: 'unavailable' }),
   }
