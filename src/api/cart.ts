@@ -1,5 +1,5 @@
 import { request } from '@/core/request'
-import { readSkuProperty, type SkuProperty } from './product'
+import { readSkuProperty, type SkuProperty } from './product-list'
 import { isRecord, readAnswer, readId, readRecord, readRows, readText } from './read'
 
 // The cart's calls and records, apart from the rest of the trade service: the app's start-up reads the

@@ -7,52 +7,19 @@ import {
   readNumber,
   readPage,
   readRows,
+  readCount,
   readText,
   readTexts,
 } from './read'
+import {
+  readSkuProperty,
+  readSpuSummary,
+  type SkuProperty,
+  type SpuSortField,
+  type SpuSummary,
+} from './product-list'
 
-/** An entry of the flat category list; the app arranges it into a tree by `parentId`. */
-export interface Category {
-  id: number
-  /** 0 for a top-level category. */
-  parentId: number
-  name: string
-  /** File path of its banner (top level) or thumbnail (second level). */
-  picUrl: string
-  sort: number
-}
-
-/** A goods in lists and cards. Amounts in fen. */
-export interface SpuSummary {
-  id: number
-  name: string
-  /** One-line subtitle. */
-  introduction: string
-  categoryId: number
-  merchantId: number
-  /** File path of the main picture. */
-  picUrl: string
-  sliderPicUrls: string[]
-  /** Lowest price of its SKUs. */
-  price: number
-  /** Struck-through reference price; 0 when none. */
-  marketPrice: number
-  /** Member price, lowest of its SKUs. */
-  servicePrice: number
-  /** The same member price under its catalogue name. */
-  vipPrice: number
-  salesCount: number
-  /** Sum of the stock of its SKUs; 0 = sold out. */
-  stock: number
-}
-
-/** One property value of a SKU. */
-export interface SkuProperty {
-  propertyId: number
-  propertyName: string
-  valueId: number
-  valueName: string
-}
+export * from './product-list'
 
 /** A variant of a goods. Amounts in fen. */
 export interface Sku {
@@ -74,20 +41,6 @@ export interface SpuDetail extends SpuSummary {
   /** HTML; pictures are file-server paths such as /files/seed/goods/1-2.png. */
   description: string
   skus: Sku[]
-}
-
-export type SpuSortField = 'price' | 'salesCount' | 'createTime'
-
-export interface SpuPageParams extends PageParams {
-  /** A top-level category includes its sub-categories. */
-  categoryId?: number | string
-  keyword?: string
-  sortField?: SpuSortField
-  sortAsc?: boolean
-  /** Only these goods: ids joined with "," (at most 100). */
-  ids?: string
-  /** Only the goods of these categories: ids joined with "," (at most 100). */
-  categoryIds?: string
 }
 
 /** A merchant as its storefront shows it. */
@@ -115,60 +68,16 @@ export interface MerchantSpuPageParams extends PageParams {
   sortAsc?: boolean
 }
 
-/** A category of the list, or undefined for a row without an id. */
-export function readCategory(value: unknown): Category | undefined {
-  if (!isRecord(value) || !readId(value.id)) return undefined
-  return {
-    id: readId(value.id),
-    parentId: readId(value.parentId),
-    name: readText(value.name),
-    picUrl: readText(value.picUrl),
-    sort: readNumber(value.sort),
-  }
-}
-
-const count = (value: unknown) => Math.max(0, readNumber(value))
-
-/** A goods of a list, or undefined for a row without an id. Amounts and counts are never negative. */
-export function readSpuSummary(value: unknown): SpuSummary | undefined {
-  if (!isRecord(value) || !readId(value.id)) return undefined
-  return {
-    id: readId(value.id),
-    name: readText(value.name),
-    introduction: readText(value.introduction),
-    categoryId: readId(value.categoryId),
-    merchantId: readId(value.merchantId),
-    picUrl: readText(value.picUrl),
-    sliderPicUrls: readTexts(value.sliderPicUrls),
-    price: count(value.price),
-    marketPrice: count(value.marketPrice),
-    servicePrice: count(value.servicePrice),
-    vipPrice: count(value.vipPrice),
-    salesCount: count(value.salesCount),
-    stock: count(value.stock),
-  }
-}
-
-export function readSkuProperty(value: unknown): SkuProperty | undefined {
-  if (!isRecord(value)) return undefined
-  return {
-    propertyId: readId(value.propertyId),
-    propertyName: readText(value.propertyName),
-    valueId: readId(value.valueId),
-    valueName: readText(value.valueName),
-  }
-}
-
 export function readSku(value: unknown): Sku | undefined {
   if (!isRecord(value) || !readId(value.id)) return undefined
   return {
     id: readId(value.id),
     properties: readRows(value.properties, readSkuProperty),
-    price: count(value.price),
-    marketPrice: count(value.marketPrice),
-    servicePrice: count(value.servicePrice),
-    vipPrice: count(value.vipPrice),
-    stock: count(value.stock),
+    price: readCount(value.price),
+    marketPrice: readCount(value.marketPrice),
+    servicePrice: readCount(value.servicePrice),
+    vipPrice: readCount(value.vipPrice),
+    stock: readCount(value.stock),
     picUrl: readText(value.picUrl),
   }
 }
@@ -189,31 +98,12 @@ export function readMerchant(value: unknown): Merchant | undefined {
     avatar: readText(value.avatar),
     description: readText(value.description),
     grade: Math.min(5, Math.max(0, readNumber(value.grade))),
-    fans: count(value.fans),
-    createTime: count(value.createTime),
+    fans: readCount(value.fans),
+    createTime: readCount(value.createTime),
     licenseSrc: readText(value.licenseSrc),
     address: readText(value.address),
   }
 }
-
-export const getCategoryList = () =>
-  readAnswer(
-    request({ url: '/product/category/list', method: 'GET', custom: { showLoading: false } }),
-    (data) => readRows(data, readCategory),
-  )
-
-export const getSpuPage = (params: SpuPageParams) =>
-  readAnswer(
-    request({ url: '/product/spu/page', method: 'GET', params, custom: { showLoading: false } }),
-    (data) => readPage(data, readSpuSummary),
-  )
-
-/**
- * The goods of `ids` (at most 100), through the goods page call's `ids` filter; the answer's order is the
- * backend's, callers put the goods in their own order.
- */
-export const getSpuListByIds = (ids: number[]) =>
-  getSpuPage({ ids: ids.join(','), pageNo: 1, pageSize: Math.max(1, ids.length) })
 
 /**
  * `data` is undefined when the answer holds no goods. `visit`: the shopper opened the goods page, which
@@ -327,8 +217,8 @@ export function readSaleItem(value: unknown): SaleItem | undefined {
     id: readId(value.id),
     picUrl: readText(value.picUrl),
     name: readText(value.name),
-    price: count(value.price),
-    marketPrice: count(value.marketPrice),
+    price: readCount(value.price),
+    marketPrice: readCount(value.marketPrice),
   }
 }
 
@@ -342,7 +232,7 @@ export function readGoodsMerchant(value: unknown): GoodsMerchant | undefined {
       name: readText(merchant.name),
       avatar: readText(merchant.avatar),
       grade: Math.min(5, Math.max(0, readNumber(merchant.grade))),
-      fans: count(merchant.fans),
+      fans: readCount(merchant.fans),
     },
     saleItems: readRows(value.saleItems, readSaleItem),
   }
@@ -364,7 +254,7 @@ export function readGoodsComment(value: unknown): GoodsComment | undefined {
     picUrls: readTexts(value.picUrls),
     skuProperties: readRows(value.skuProperties, readSkuProperty),
     replyContent: readText(value.replyContent),
-    createTime: count(value.createTime),
+    createTime: readCount(value.createTime),
   }
 }
 
@@ -376,11 +266,11 @@ export function readFavorite(value: unknown): Favorite | undefined {
     spuId: readId(value.spuId),
     spuName: readText(value.spuName),
     picUrl: readText(value.picUrl),
-    price: count(value.price),
-    stock: count(value.stock),
-    favoritePrice: count(value.favoritePrice),
-    favoriteStock: count(value.favoriteStock),
-    createTime: count(value.createTime),
+    price: readCount(value.price),
+    stock: readCount(value.stock),
+    favoritePrice: readCount(value.favoritePrice),
+    favoriteStock: readCount(value.favoriteStock),
+    createTime: readCount(value.createTime),
   }
 }
 
@@ -393,8 +283,8 @@ export function readBrowseHistory(value: unknown): BrowseHistory | undefined {
     spuName: readText(value.spuName),
     introduction: readText(value.introduction),
     picUrl: readText(value.picUrl),
-    price: count(value.price),
-    browseTime: count(value.browseTime),
+    price: readCount(value.price),
+    browseTime: readCount(value.browseTime),
   }
 }
 

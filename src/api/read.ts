@@ -32,6 +32,9 @@ export function readNumber(value: unknown, fallback = 0): number {
   return Number.isFinite(number) ? number : fallback
 }
 
+/** A count or an amount: a number, never negative. */
+export const readCount = (value: unknown): number => Math.max(0, readNumber(value))
+
 /** A record id: a positive whole number (or its text); 0 for anything else. */
 export function readId(value: unknown): number {
   const id = readNumber(value)

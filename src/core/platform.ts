@@ -1,6 +1,6 @@
 import { shallowRef, type ShallowRef } from 'vue'
-import { login, smsLogin, type LoginParams, type LoginResult, type SmsLoginParams } from '@/api/member'
-import { submitPayOrder, submitSingleOrder, submitVipOrder } from '@/api/pay'
+import type { LoginParams, LoginResult, SmsLoginParams } from '@/api/member'
+import type { PaySubmitParams } from '@/api/pay'
 import { isSimulator, nativeBuild, phone, platformName } from '@/platform'
 import type {
   AppVersion,
@@ -86,6 +86,8 @@ function readLandingPage(): string {
 const landingPage = readLandingPage()
 
 async function mobileLogin(detail: SmsLoginParams | LoginParams): Promise<Envelope<LoginResult>> {
+  // The member service's calls load with the login popup's first login.
+  const { login, smsLogin } = await import('@/api/member')
   const res = 'code' in detail ? await smsLogin(detail) : await login(detail)
   if (res.code === 0 && res.data?.accessToken) await useUserStore().setToken(res.data.accessToken)
   return res
@@ -107,9 +109,16 @@ function useProvider(name?: 'wechat'): MobileProvider | WechatProvider {
 // The update check loads with the first check: the first screen never makes one.
 const updates = () => import('./update')
 
+// The pay service's calls load with the first payment, as the payment rules do.
+const payCalls = () => import('@/api/pay')
+
 const payServices: PayServices = {
   platform: platformName,
-  submit: { normal: submitPayOrder, single: submitSingleOrder, vip: submitVipOrder },
+  submit: {
+    normal: async (data: PaySubmitParams) => (await payCalls()).submitPayOrder(data),
+    single: async (data: PaySubmitParams) => (await payCalls()).submitSingleOrder(data),
+    vip: async (data: PaySubmitParams) => (await payCalls()).submitVipOrder(data),
+  },
   async getOpenid() {
     const res = await phone.wechatGetOpenid()
     return res.ok ? res.openid : undefined

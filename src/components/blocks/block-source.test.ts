@@ -6,7 +6,7 @@ vi.mock('@/api/promotion', () => ({
   getCombinationActivityListByIds: api.byIds,
   getSeckillActivityListByIds: api.seckillByIds,
 }))
-vi.mock('@/api/product', () => ({ getSpuListByIds: api.goods }))
+vi.mock('@/api/product-list', () => ({ getSpuListByIds: api.goods }))
 
 const ok = <T>(data: T) => ({ code: 0, msg: '', data })
 const spu = (id: number, price = 1000) => ({ id, name: `g${id}`, price })

@@ -1,5 +1,5 @@
 import type { InjectionKey } from 'vue'
-import { getSpuListByIds, type SpuSummary } from '@/api/product'
+import { getSpuListByIds, type SpuSummary } from '@/api/product-list'
 import {
   activitiesOf,
   applyActivityPrices,

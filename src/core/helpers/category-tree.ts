@@ -1,4 +1,4 @@
-import { readCategory } from '@/api/product'
+import { readCategory } from '@/api/product-list'
 import { readRows } from '@/api/read'
 
 /** A category with the categories under it. */

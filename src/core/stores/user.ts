@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { getUserInfo, logout as logoutCall, readUserInfo, type UserInfo } from '@/api/member'
-import { getWallet as getWalletCall, type Wallet } from '@/api/pay'
+import { getUserInfo, logout as logoutCall, readUserInfo, type UserInfo } from '@/api/member-user'
+import type { Wallet } from '@/api/pay'
 import { storage } from '../storage'
 import { useCartStore } from './cart'
 import { isString, keepIf, persist } from './persist'
@@ -70,6 +70,8 @@ export const useUserStore = defineStore('user', () => {
 
   async function getWallet() {
     if (!isLogin.value) return
+    // The pay service's calls load with the first look at the wallet: the first screen shows none.
+    const { getWallet: getWalletCall } = await import('@/api/pay')
     const res = await getWalletCall()
     if (res.code === 0) userWallet.value = res.data
     return res

@@ -125,7 +125,8 @@ describe('cashier', () => {
     expect(state.payStatus).toBe(1)
     expect(state.payment).toBe('wechat')
     expect(backend.current!.callsTo('pay/channel/get-enable-code-list')[0].params).toEqual({ appId: '1' })
-    expect(backend.current!.callsTo('pay/wallet/get')).toHaveLength(1)
+    // The wallet's call is sent once the pay service's calls have loaded.
+    await vi.waitFor(() => expect(backend.current!.callsTo('pay/wallet/get')).toHaveLength(1))
   })
 
   it.each([
