@@ -7,7 +7,7 @@ import { useModalStore } from './stores/modal'
 import { useSysStore } from './stores/sys'
 import { useUserStore } from './stores/user'
 import { timeFormat } from './helpers/time'
-import { confirm, copyText, toast } from './helpers/ui'
+import { confirm, copyText, previewPictures, toast } from './helpers/ui'
 import { $url } from './url'
 import { $platform } from './platform'
 import { followTextScale } from './text-scale'
@@ -31,7 +31,7 @@ export function $store<K extends StoreId>(id: K): ReturnType<(typeof stores)[K]>
 export type { PageLink, PagePath, PageQuery, QueryInput } from './router'
 
 export const $router = router
-export const $helper = { toast, confirm, copyText, timeFormat }
+export const $helper = { toast, confirm, copyText, timeFormat, previewPictures }
 export { $url, $platform }
 
 /** The facade through which pages reach routing, stores, helpers and platform facts. */

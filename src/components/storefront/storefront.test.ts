@@ -19,8 +19,8 @@ vi.mock('@/core/page', () => ({
   onLoad: (callback: (q: Record<string, string>) => void) => callback(page.query),
 }))
 const vant = vi.hoisted(() => ({ toast: vi.fn(), preview: vi.fn() }))
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
+vi.mock('vant/es/image-preview', async (original) => ({
+  ...(await original<typeof import('vant/es/image-preview')>()),
   showImagePreview: vant.preview,
 }))
 vi.mock('vant/es/toast', async (original) => ({
@@ -153,8 +153,10 @@ describe('shop information page', () => {
     const info = useInstruction()
     await info.load('7')
     info.showLicence()
-    expect(vant.preview).toHaveBeenCalledWith(
-      expect.objectContaining({ images: ['/files/merchant/7-licence.png'] }),
+    await vi.waitFor(() =>
+      expect(vant.preview).toHaveBeenCalledWith(
+        expect.objectContaining({ images: ['/files/merchant/7-licence.png'] }),
+      ),
     )
     backend.current!.on('product/merchant/get', { ...MERCHANT, licenseSrc: '' })
     await info.load('7')

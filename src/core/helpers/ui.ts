@@ -1,3 +1,4 @@
+import type { ImagePreviewOptions } from 'vant'
 import { phone } from '@/platform'
 import { showKitToast } from '../kit-toast'
 import { withKitDialog } from './kit-dialog'
@@ -17,6 +18,15 @@ export async function copyText(text: string): Promise<void> {
     console.warn('[core/helpers/ui] copyText: copy failed', err)
     toast('复制失败')
   }
+}
+
+/** Shows pictures large; the kit's preview is fetched the first time one opens. */
+export async function previewPictures(options: ImagePreviewOptions): Promise<void> {
+  const [{ showImagePreview }] = await Promise.all([
+    import('vant/es/image-preview'),
+    import('vant/es/image-preview/style'),
+  ])
+  showImagePreview(options)
 }
 
 /** The texts of a dialog's two buttons, where they are not the kit's "确认" and "取消". */

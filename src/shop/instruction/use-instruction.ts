@@ -1,6 +1,4 @@
 import { computed } from 'vue'
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { $helper, $router, $url } from '@/core'
 import { useMerchant } from '@/components/storefront/merchant'
 
@@ -16,7 +14,7 @@ export function useInstruction() {
 
   function showLicence() {
     if (!merchant.value.licenseSrc) return $helper.toast('加载店铺资质失败')
-    showImagePreview({ images: [$url.cdn(merchant.value.licenseSrc)], closeable: true })
+    void $helper.previewPictures({ images: [$url.cdn(merchant.value.licenseSrc)], closeable: true })
   }
 
   const contact = () => $router.go('/pages/chat/index')
