@@ -1,6 +1,6 @@
 import { request } from '@/core/request'
 import { withFlatQuery } from '@/core/helpers/flat-query'
-import { getDayValues } from './pay'
+import { getDayValues } from './day-values'
 import {
   isRecord,
   readAnswer,

@@ -1,7 +1,6 @@
 import { request } from '@/core/request'
 import {
   isRecord,
-  readDayValues,
   readAnswer,
   readChoice,
   readId,
@@ -12,6 +11,7 @@ import {
   readText,
   readTexts,
 } from './read'
+import { getDayValues } from './day-values'
 
 /** The user's wallet; all amounts in fen. */
 export interface Wallet {
@@ -318,16 +318,6 @@ export const getWalletTransactionPage = (params: WalletTransactionPageParams) =>
       custom: { showLoading: false, auth: true },
     }),
     (value: unknown) => readPage(value, readWalletTransaction),
-  )
-
-/**
- * A 30-day trend of the member's: the value at the close of each day, oldest first, today last. Its failure
- * only hides a chart, so it tells nobody.
- */
-export const getDayValues = (url: '/pay/wallet-transaction/daily' | '/member/point/record/daily') =>
-  readAnswer(
-    request({ url, method: 'GET', custom: { showLoading: false, showError: false, auth: true } }),
-    readDayValues,
   )
 
 /** The balance at the close of each of the last 30 days. */
