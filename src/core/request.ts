@@ -65,11 +65,12 @@ export interface RequestOptions {
  * the browser refused to send it at all ("client": a fault of the app, such as a header it cannot carry).
  */
 export class RequestError extends Error {
-  constructor(
-    readonly kind: 'network' | 'timeout' | 'invalid' | 'guest' | 'client',
-    message: string,
-  ) {
+  // Declared and set in the constructor: a class field would bring the build's field helpers along.
+  declare readonly kind: 'network' | 'timeout' | 'invalid' | 'guest' | 'client'
+
+  constructor(kind: RequestError['kind'], message: string) {
     super(message)
+    this.kind = kind
     this.name = 'RequestError'
   }
 }
