@@ -1,7 +1,10 @@
 import { CHAT_OUTBOX_KEY } from '../keys'
 import { storage } from '../storage'
 
-/** A text written while the line was down (or whose send failed in transport), kept until it is sent. */
+/**
+ * A text written while the line was down (or whose send failed in transport), kept until it is sent; a logout
+ * forgets them all (the user store removes the key).
+ */
 export interface OutboxItem {
   clientMsgId: string
   /** The desk of the conversation. */
@@ -48,11 +51,6 @@ export function readOutbox(memberId: number): OutboxItem[] {
 export function writeOutbox(memberId: number, items: OutboxItem[]): void {
   if (!items.length) storage.remove(CHAT_OUTBOX_KEY)
   else storage.setJSON(CHAT_OUTBOX_KEY, { memberId, items: items.slice(-OUTBOX_MAX) })
-}
-
-/** Forgets every waiting text (logout). */
-export function clearOutbox(): void {
-  storage.remove(CHAT_OUTBOX_KEY)
 }
 
 /** A new id for a message, unique enough to tell one send from another. */

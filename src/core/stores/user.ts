@@ -5,8 +5,7 @@ import type { Wallet } from '@/api/pay'
 import { storage } from '../storage'
 import { useCartStore } from './cart'
 import { isString, keepIf, persist } from './persist'
-import { TOKEN_KEY, USER_STORE_KEY } from '../keys'
-import { clearOutbox } from '../chat/outbox'
+import { CHAT_OUTBOX_KEY, TOKEN_KEY, USER_STORE_KEY } from '../keys'
 
 export { TOKEN_KEY, USER_STORE_KEY }
 
@@ -81,7 +80,8 @@ export const useUserStore = defineStore('user', () => {
   function clearLogin() {
     token.value = ''
     storage.remove(TOKEN_KEY)
-    clearOutbox()
+    // The chat's waiting texts (`core/chat/outbox`), whose rules load with the chat.
+    storage.remove(CHAT_OUTBOX_KEY)
     userInfo.value = {}
     userWallet.value = emptyWallet()
     useCartStore().emptyList()
