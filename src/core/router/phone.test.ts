@@ -21,6 +21,13 @@ function started() {
   return { phone, popups }
 }
 
+/** Presses the phone's back button and waits for the simulator's exit, which loads with its first use. */
+async function pressBack(phone: ReturnType<typeof started>['phone']) {
+  phone.sim.pressBack()
+  await vi.dynamicImportSettled()
+  await vi.advanceTimersByTimeAsync(0)
+}
+
 const exitedScreen = () => document.body.querySelector(`[role="dialog"][aria-label="${EXITED}"]`)
 const bodyText = () => document.body.textContent ?? ''
 
@@ -47,23 +54,22 @@ describe('the phone back button', () => {
     expect(stack.entries.map((e) => e.path)).toEqual(['/pages/index/index'])
     expect(bodyText()).not.toContain(EXIT_PROMPT)
 
-    phone.sim.pressBack()
-    await vi.advanceTimersByTimeAsync(0)
+    await pressBack(phone)
     expect(bodyText()).toContain(EXIT_PROMPT)
     expect(exitedScreen()).toBeNull()
 
-    phone.sim.pressBack()
+    await pressBack(phone)
     expect(exitedScreen()?.textContent).toContain(EXITED)
     expect(stack.top?.path).toBe('/pages/index/index')
   })
 
   it('asks again when the second press comes too late', async () => {
     const { phone } = started()
-    phone.sim.pressBack()
+    await pressBack(phone)
     await vi.advanceTimersByTimeAsync(EXIT_CONFIRM_MS + 1)
-    phone.sim.pressBack()
+    await pressBack(phone)
     expect(exitedScreen()).toBeNull()
-    phone.sim.pressBack()
+    await pressBack(phone)
     expect(exitedScreen()).not.toBeNull()
   })
 

@@ -11,7 +11,6 @@ import {
   restartPage,
 } from '../web/index'
 import { osFromUserAgent, readSystemInfo } from '../web/system-info'
-import { createSimExit } from './exit'
 import { createSimInstaller } from './install'
 import { createSimLocation, SIM_POSITION } from './location'
 import { openSheet } from './sheet'
@@ -22,6 +21,8 @@ export { SIM_POSITION }
 // for neither.
 const payment = () => import('./payment')
 const wechat = () => import('./wechat')
+// The exit prompt and the "已退出" screen, with the first back on a quit page.
+const exit = () => import('./exit')
 
 /** How a test or the demo steers the simulated phone. */
 export interface SimControls {
@@ -109,6 +110,7 @@ export function createSimPhone(
     active = next
     for (const listener of [...stateListeners]) listener(next)
   }
+  let exitApp: Promise<() => void> | undefined
   const location = createSimLocation()
   const installer = createSimInstaller()
 
@@ -205,7 +207,16 @@ export function createSimPhone(
       linkListeners.add(listener)
       return () => linkListeners.delete(listener)
     },
-    exitApp: createSimExit(restartPage),
+    exitApp() {
+      exitApp ??= exit().then(({ createSimExit }) => createSimExit(restartPage))
+      exitApp.then(
+        (leave) => leave(),
+        (err) => {
+          exitApp = undefined
+          console.warn('[platform/sim] exitApp: the exit prompt could not be fetched', err)
+        },
+      )
+    },
     requestPayment: async (request) => (await payment()).simRequestPayment(request),
     openPaymentPage,
     getLocation: location.getLocation,
