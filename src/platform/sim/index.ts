@@ -11,7 +11,7 @@ import {
   restartPage,
 } from '../web/index'
 import { osFromUserAgent, readSystemInfo } from '../web/system-info'
-import { createSimInstaller } from './install'
+import { readInstalled } from './installed'
 import { createSimLocation, SIM_POSITION } from './location'
 import { openSheet } from './sheet'
 
@@ -21,6 +21,8 @@ export { SIM_POSITION }
 // for neither.
 const payment = () => import('./payment')
 const wechat = () => import('./wechat')
+// The installer's sheet, with the first install.
+const installer = () => import('./install')
 // The exit prompt and the "已退出" screen, with the first back on a quit page.
 const exit = () => import('./exit')
 
@@ -112,7 +114,6 @@ export function createSimPhone(
   }
   let exitApp: Promise<() => void> | undefined
   const location = createSimLocation()
-  const installer = createSimInstaller()
 
   async function setClipboardData(text: string) {
     clipboard = text
@@ -232,8 +233,9 @@ export function createSimPhone(
     chooseImage,
     uploadFile,
     downloadFile,
-    installPackage: installer.installPackage,
-    installedVersion: installer.installedVersion,
+    installPackage: async (filePath, version) =>
+      (await installer()).createSimInstaller().installPackage(filePath, version),
+    installedVersion: readInstalled,
     restart: restartPage,
     // The simulator is the demo build: no kept shell to renew.
     renewAppShell: () => false,

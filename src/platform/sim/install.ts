@@ -1,21 +1,10 @@
 import { reactive } from 'vue'
 import type { AppVersion, InstallResult } from '../types'
+import { INSTALLED_KEY, readInstalled } from './installed'
 import { openSheet } from './sheet'
 
-const INSTALLED_KEY = 'sim-installed-version'
 /** How long the simulated installation's bar takes to fill. */
 const INSTALL_MS = 1200
-
-function readInstalled(): AppVersion | null {
-  try {
-    const value = JSON.parse(localStorage.getItem(INSTALLED_KEY) ?? 'null') as unknown
-    if (!value || typeof value !== 'object') return null
-    const { name, code } = value as Record<string, unknown>
-    return typeof name === 'string' && Number.isSafeInteger(code) ? { name, code: code as number } : null
-  } catch {
-    return null
-  }
-}
 
 /**
  * The simulated installer: a sheet whose bar fills, then "安装" installs (the simulator remembers the
