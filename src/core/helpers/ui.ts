@@ -1,7 +1,6 @@
 import type { ImagePreviewOptions } from 'vant'
 import { phone } from '@/platform'
 import { showKitToast } from '../kit-toast'
-import { withKitDialog } from './kit-dialog'
 
 /** A short text toast without icon. */
 /** A toast; `block` keeps taps off the page while it shows. */
@@ -41,9 +40,11 @@ export async function confirm(
   title = '提示',
   buttons: DialogButtons = {},
 ): Promise<boolean> {
-  // The kit's dialog is fetched the first time one opens: the first screen never asks.
-  const [{ showConfirmDialog }] = await Promise.all([
+  // The kit's dialog (and the naming and focus of it) is fetched the first time one opens: the first screen
+  // never asks.
+  const [{ showConfirmDialog }, { withKitDialog }] = await Promise.all([
     import('vant/es/dialog'),
+    import('./kit-dialog'),
     import('vant/es/dialog/style'),
   ])
   return withKitDialog(() =>

@@ -1,4 +1,3 @@
-import { withKitDialog } from '@/core/helpers/kit-dialog'
 import type { ModalOptions } from '../types'
 
 /**
@@ -11,7 +10,11 @@ export async function showKitModal({
   showCancel = true,
   confirmText,
 }: ModalOptions): Promise<boolean> {
-  const [{ showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
+  const [{ showDialog }, { withKitDialog }] = await Promise.all([
+    import('vant/es/dialog'),
+    import('@/core/helpers/kit-dialog'),
+    import('vant/es/dialog/style'),
+  ])
   return withKitDialog(() =>
     showDialog({
       title,
