@@ -12,7 +12,12 @@ vi.mock('@/core/request', async (original) => ({
 }))
 const router = vi.hoisted(() => ({ go: vi.fn(), back: vi.fn(), open: vi.fn(), redirect: vi.fn() }))
 vi.mock('@/core/router', () => ({ router }))
-const ui = vi.hoisted(() => ({ toast: vi.fn(), copyText: vi.fn(), confirm: vi.fn(async () => true) }))
+const ui = vi.hoisted(() => ({
+  toast: vi.fn(),
+  copyText: vi.fn(),
+  confirm: vi.fn(async () => true),
+  previewPictures: vi.fn(),
+}))
 vi.mock('@/core/helpers/ui', () => ui)
 const dialog = vi.hoisted(() => ({ confirm: vi.fn(async () => true) }))
 vi.mock('@/core/helpers/dialog', () => dialog)

@@ -3,7 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { $platform } from '@/core'
 import PickUpVerify from './pick-up-verify.vue'
 
-const ui = vi.hoisted(() => ({ toast: vi.fn(), copyText: vi.fn(), confirm: vi.fn() }))
+const ui = vi.hoisted(() => ({
+  toast: vi.fn(),
+  copyText: vi.fn(),
+  confirm: vi.fn(),
+  previewPictures: vi.fn(),
+}))
 vi.mock('@/core/helpers/ui', () => ui)
 
 const PAID = { deliveryType: 2 as const, payStatus: true, pickUpVerifyCode: '123456789012' }
