@@ -6,7 +6,7 @@ import {
   type AppInfo,
   type AppTemplate,
   type ShareSettings,
-} from '@/api/system'
+} from '@/api/system-settings'
 import { renewShellIfOutdated } from '../shell'
 import { latestOnly } from '../helpers/latest'
 
