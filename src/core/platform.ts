@@ -1,6 +1,5 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import type { LoginParams, LoginResult, SmsLoginParams } from '@/api/member'
-import type { PaySubmitParams } from '@/api/pay'
 import { isSimulator, nativeBuild, phone, platformName } from '@/platform'
 import type {
   AppVersion,
@@ -16,10 +15,8 @@ import type {
   UploadOptions,
   WechatShareOptions,
 } from '@/platform'
-import { copyText, toast } from './helpers/ui'
-import type { PayMethod, PayOrderType, PayServices } from './payment'
+import type { PayMethod, PayOrderType } from './payment'
 import type { Envelope } from './request'
-import { router } from './router'
 import { barHeightFor } from './text-scale'
 import { bindSharer, decryptSpm, getShareInfo, pageLink, updateShareInfo } from './share'
 import type { UpdateCheckOutcome } from './update'
@@ -109,33 +106,6 @@ function useProvider(name?: 'wechat'): MobileProvider | WechatProvider {
 // The update check loads with the first check: the first screen never makes one.
 const updates = () => import('./update')
 
-// The pay service's calls load with the first payment, as the payment rules do.
-const payCalls = () => import('@/api/pay')
-
-const payServices: PayServices = {
-  platform: platformName,
-  submit: {
-    normal: async (data: PaySubmitParams) => (await payCalls()).submitPayOrder(data),
-    single: async (data: PaySubmitParams) => (await payCalls()).submitSingleOrder(data),
-    vip: async (data: PaySubmitParams) => (await payCalls()).submitVipOrder(data),
-  },
-  async getOpenid() {
-    const res = await phone.wechatGetOpenid()
-    return res.ok ? res.openid : undefined
-  },
-  bindWechat: () => phone.wechatBind(),
-  requestPayment: (request) => phone.requestPayment(request),
-  toast,
-  confirm: ({ title, content, confirmText }) => phone.showModal({ title, content, confirmText }),
-  copy: copyText,
-  openPaymentPage: (url) => void phone.openPaymentPage(url),
-  pageAddress(path, query) {
-    const base = (import.meta.env.BASE_URL ?? '/').replace(/\/+$/, '')
-    return new URL(`${base}${path}?${new URLSearchParams(query)}`, window.location.origin).href
-  },
-  redirect: (path, query) => void router.redirect(path, query),
-}
-
 let paying = false
 
 /**
@@ -151,8 +121,11 @@ async function pay(
   if (paying) return
   paying = true
   try {
-    // The payment rules load with the first payment, not with the first screen.
-    const { runPayment } = await import('./payment')
+    // The payment rules and what they are handed load with the first payment, not with the first screen.
+    const [{ runPayment }, { payServices }] = await Promise.all([
+      import('./payment'),
+      import('./pay-services'),
+    ])
     await runPayment({ payment, orderType, id: payId, goodsType }, payServices)
   } catch (err) {
     console.warn('[core/platform] pay: the payment attempt failed', err)
