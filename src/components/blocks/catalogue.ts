@@ -1,4 +1,5 @@
 import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
+import { whenFirstScreenDrawn } from '@/core/first-screen'
 import { likelyHeight } from './likely-height'
 import type { BlockSource } from './block-source'
 import { readIds } from './goods-by-ids'
@@ -28,10 +29,28 @@ function lazyBlock(id: string, load: () => Promise<Component>): Component {
   return defineAsyncComponent({ loader: load, loadingComponent: waiting, delay: 0 })
 }
 
-const SGoodsCardBlock = lazyBlock('ProductCard', () => import('./s-goods-card-block.vue'))
-const SCouponBlock = lazyBlock('CouponCard', () => import('./s-coupon-block.vue'))
-const SGrouponBlock = lazyBlock('PromotionCombination', () => import('../s-groupon-block.vue'))
-const SSeckillBlock = lazyBlock('PromotionSeckill', () => import('../s-seckill-block.vue'))
+// The blocks further down wait for the first screen even when one of them is on it: their code would
+// otherwise share the network with the screen's largest picture.
+const afterFirstScreen =
+  <T>(load: () => Promise<T>) =>
+  () =>
+    whenFirstScreenDrawn().then(load)
+const SGoodsCardBlock = lazyBlock(
+  'ProductCard',
+  afterFirstScreen(() => import('./s-goods-card-block.vue')),
+)
+const SCouponBlock = lazyBlock(
+  'CouponCard',
+  afterFirstScreen(() => import('./s-coupon-block.vue')),
+)
+const SGrouponBlock = lazyBlock(
+  'PromotionCombination',
+  afterFirstScreen(() => import('../s-groupon-block.vue')),
+)
+const SSeckillBlock = lazyBlock(
+  'PromotionSeckill',
+  afterFirstScreen(() => import('../s-seckill-block.vue')),
+)
 type UserBlocks = typeof import('./user-blocks')
 const userBlock = (id: string, pick: (blocks: UserBlocks) => Component) =>
   lazyBlock(id, () => import('./user-blocks').then(pick))
