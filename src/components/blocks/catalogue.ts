@@ -31,26 +31,12 @@ function lazyBlock(id: string, load: () => Promise<Component>): Component {
 
 // The blocks further down wait for the first screen even when one of them is on it: their code would
 // otherwise share the network with the screen's largest picture.
-const afterFirstScreen =
-  <T>(load: () => Promise<T>) =>
-  () =>
-    whenFirstScreenDrawn().then(load)
-const SGoodsCardBlock = lazyBlock(
-  'ProductCard',
-  afterFirstScreen(() => import('./s-goods-card-block.vue')),
-)
-const SCouponBlock = lazyBlock(
-  'CouponCard',
-  afterFirstScreen(() => import('./s-coupon-block.vue')),
-)
-const SGrouponBlock = lazyBlock(
-  'PromotionCombination',
-  afterFirstScreen(() => import('../s-groupon-block.vue')),
-)
-const SSeckillBlock = lazyBlock(
-  'PromotionSeckill',
-  afterFirstScreen(() => import('../s-seckill-block.vue')),
-)
+const laterBlock = (id: string, load: () => Promise<Component>) =>
+  lazyBlock(id, () => whenFirstScreenDrawn().then(load))
+const SGoodsCardBlock = laterBlock('ProductCard', () => import('./s-goods-card-block.vue'))
+const SCouponBlock = laterBlock('CouponCard', () => import('./s-coupon-block.vue'))
+const SGrouponBlock = laterBlock('PromotionCombination', () => import('../s-groupon-block.vue'))
+const SSeckillBlock = laterBlock('PromotionSeckill', () => import('../s-seckill-block.vue'))
 type UserBlocks = typeof import('./user-blocks')
 const userBlock = (id: string, pick: (blocks: UserBlocks) => Component) =>
   lazyBlock(id, () => import('./user-blocks').then(pick))
